@@ -1,0 +1,102 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle } from 'expo/config-plugins';
+
+import { parse } from 'fast-uri';
+
+const BACKGROUND = '#0B0B0B';
+
+const DNS_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
+
+/** Turns the configured host (a name or IP address, optional port) into the https start address, or throws a message naming the setting. */
+export function startAddressFor(host: string | undefined, variable = 'ZORVANE_HOST'): string {
+  const value = (host ?? '').toLowerCase();
+  const rejected = new Error(
+    `${variable}=${JSON.stringify(host ?? '')} is not a host: give a host name or IP address with an optional port and nothing else, for example ${variable}=zorvane.com or ${variable}=192.168.1.20:8080.`,
+  );
+
+  // Host characters only: keeps schemes, paths, user info, queries and spaces from being read as
+  // other parts of the URL below.
+  if (!/^[a-z0-9.\-[\]:]+$/.test(value)) throw rejected;
+
+  const parsed = parse(`https://${value}/`);
+  const name = parsed.host ?? '';
+  const isIpv6 = name.includes(':');
+  const hostText = isIpv6 ? `[${name}]` : name;
+  const portText = value.slice(hostText.length);
+  const validName = isIpv6 || DNS_NAME.test(name);
+  const validPort = portText === '' || (/^:\d{1,5}$/.test(portText) && Number(portText.slice(1)) <= 65535);
+  if (parsed.error || !value.startsWith(hostText) || !validName || !validPort) throw rejected;
+
+  return `https://${value}/`;
+}
+
+// Keeps every screen left-to-right, whatever language the device uses: without RTL support in the
+// manifest neither Android nor React Native mirror the layout.
+function withLeftToRightOnly(config: ExpoConfig): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults).$['android:supportsRtl'] = 'false';
+    return mod;
+  });
+}
+
+// English (United States) is the only language the app ships: libraries' translated resources are
+// dropped, so system-drawn parts of the app (such as dialogs) don't switch language.
+function withEnglishOnly(config: ExpoConfig): ExpoConfig {
+  return withAppBuildGradle(config, (mod) => {
+    const filter = 'androidResources { localeFilters += ["en-rUS", "en"] }';
+    if (!mod.modResults.contents.includes(filter)) {
+      mod.modResults.contents = mod.modResults.contents.replace(/\bdefaultConfig\s*\{/, (match) => `${match}\n        ${filter}`);
+    }
+    return mod;
+  });
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const startAddress = startAddressFor(process.env.ZORVANE_HOST ?? 'zorvane.com');
+  const app: ExpoConfig = {
+    ...config,
+    name: 'Zorvane',
+    slug: 'zorvane',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'dark',
+    backgroundColor: BACKGROUND,
+    icon: './assets/icon.png',
+    platforms: ['android'],
+    androidStatusBar: { barStyle: 'light-content', backgroundColor: BACKGROUND },
+    android: {
+      package: 'com.zorvane.app',
+      versionCode: 1,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BACKGROUND },
+      // The app uses the network only; the web view's camera, microphone and location requests
+      // must find no permission to ask for, so they are refused.
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+      predictiveBackGestureEnabled: false,
+    },
+    extra: { startAddress },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BACKGROUND },
+      ],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            buildArchs: ['arm64-v8a'],
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+          },
+        },
+      ],
+    ],
+  };
+  return withEnglishOnly(withLeftToRightOnly(app));
+};
