@@ -45,7 +45,10 @@ function withEnglishOnly(config: ExpoConfig): ExpoConfig {
   return withAppBuildGradle(config, (mod) => {
     const filter = 'androidResources { localeFilters += ["en-rUS", "en"] }';
     if (!mod.modResults.contents.includes(filter)) {
-      mod.modResults.contents = mod.modResults.contents.replace(/\bdefaultConfig\s*\{/, (match) => `${match}\n        ${filter}`);
+      mod.modResults.contents = mod.modResults.contents.replace(
+        /\bdefaultConfig\s*\{/,
+        (match) => `${match}\n        ${filter}`,
+      );
     }
     return mod;
   });
@@ -63,7 +66,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: BACKGROUND,
     icon: './assets/icon.png',
     platforms: ['android'],
-    androidStatusBar: { barStyle: 'light-content', backgroundColor: BACKGROUND },
     android: {
       package: 'com.zorvane.app',
       versionCode: 1,
@@ -82,9 +84,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     extra: { startAddress },
     plugins: [
+      // Light status-bar icons over the dark frame; the app draws edge to edge behind the bars.
+      ['expo-status-bar', { style: 'light' }],
       [
         'expo-splash-screen',
-        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BACKGROUND },
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: BACKGROUND,
+        },
       ],
       [
         'expo-build-properties',

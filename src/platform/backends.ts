@@ -1,0 +1,38 @@
+import { TurboModuleRegistry } from 'react-native';
+
+import { assertWebViewAvailable } from './webView';
+
+export type Backend = { name: string; check: () => void };
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The native back-ends the app needs, in the order they are checked at start-up. */
+export const platformBackends: readonly Backend[] = [
+  {
+    name: 'URL launcher',
+    check: () => {
+      // Linking reaches this module only when a link is opened; a missing one would otherwise
+      // surface first as a failed hand-off.
+      if (TurboModuleRegistry.get('IntentAndroid') == null) {
+        throw new Error("native module 'IntentAndroid' is not in this build");
+      }
+    },
+  },
+  { name: 'Web view', check: assertWebViewAvailable },
+];
+
+/** Checks each back-end in its own guard; a failing one costs one console line and start-up goes on. */
+export function checkBackends(
+  backends: readonly Backend[],
+  warn: (line: string) => void = console.warn,
+): void {
+  for (const { name, check } of backends) {
+    try {
+      check();
+    } catch (error) {
+      warn(`${name} back-end failed to load: ${errorText(error)}. The app may not work as expected.`);
+    }
+  }
+}

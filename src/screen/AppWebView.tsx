@@ -1,0 +1,84 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../app/palette';
+import { webViewComponent } from '../platform/webView';
+import type { WebViewController } from './webViewController';
+import { isPageStart, percentOf } from './webViewEvents';
+
+/** What the screen hears from its web view, already in the screen's terms. */
+export type WebViewHandlers = {
+  handlePageStarted(url: string): void;
+  handleProgress(percent: number): void;
+  handleResourceError(error: { isMainFrame: boolean; code: number; description: string }): void;
+  handleNavigationRequest(request: { url: string }): boolean;
+  handleOpenWindow(url: string): void;
+  handleRenderProcessGone(): void;
+};
+
+type Props = {
+  controller: WebViewController;
+  source: string;
+  handlers: WebViewHandlers;
+};
+
+// Every link is decided by the screen: with the library's default whitelist it would hand each
+// non-http(s) link to the system itself before asking the app.
+const ALL_ORIGINS = ['*'];
+
+const renderNothing = () => <></>;
+
+/** The system web view with the app's fixed settings; memoised so progress events re-render only the loading bar. */
+export const AppWebView = memo(function AppWebView({ controller, source, handlers }: Props) {
+  const WebViewComponent = webViewComponent();
+  if (WebViewComponent === null) return null;
+
+  // Every setting is passed even where it matches the library's documented default: a prop that
+  // is left out, or later becomes undefined, falls back to a different native default.
+  return (
+    <WebViewComponent
+      ref={controller.bind}
+      source={{ uri: source }}
+      style={styles.webView}
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled={true}
+      domStorageEnabled={true}
+      javaScriptCanOpenWindowsAutomatically={true}
+      setSupportMultipleWindows={true}
+      setBuiltInZoomControls={true}
+      setDisplayZoomControls={false}
+      // One switch sets both overview mode and wide viewport on Android; off keeps the page's
+      // layout width at the device width.
+      scalesPageToFit={false}
+      geolocationEnabled={false}
+      allowsFullscreenVideo={true}
+      webviewDebuggingEnabled={__DEV__}
+      renderLoading={renderNothing}
+      renderError={renderNothing}
+      onLoadStart={({ nativeEvent }) => {
+        controller.noteCanGoBack(nativeEvent.canGoBack);
+        if (isPageStart(nativeEvent)) handlers.handlePageStarted(nativeEvent.url);
+      }}
+      onLoadProgress={({ nativeEvent }) => {
+        controller.noteCanGoBack(nativeEvent.canGoBack);
+        handlers.handleProgress(percentOf(nativeEvent.progress));
+      }}
+      onLoadEnd={({ nativeEvent }) => controller.noteCanGoBack(nativeEvent.canGoBack)}
+      onError={(event) => {
+        // Keeps the library's own white error view away; the offline panel replaces it.
+        event.preventDefault();
+        const { code, description } = event.nativeEvent;
+        // On Android this event carries main-frame failures only; sub-frame ones never reach it.
+        handlers.handleResourceError({ isMainFrame: true, code, description });
+      }}
+      onShouldStartLoadWithRequest={({ url }) => handlers.handleNavigationRequest({ url })}
+      onOpenWindow={({ nativeEvent }) => handlers.handleOpenWindow(nativeEvent.targetUrl)}
+      onRenderProcessGone={() => handlers.handleRenderProcessGone()}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  // The native web view is transparent; this is the colour shown where the page paints nothing.
+  webView: { flex: 1, backgroundColor: palette.background },
+});

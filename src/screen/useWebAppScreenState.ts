@@ -1,0 +1,53 @@
+import { useMemo, useReducer, useRef, useState } from 'react';
+
+import type { WebViewHandlers } from './AppWebView';
+import { initialScreenValues, screenReducer } from './screenState';
+import { createWebViewController, type WebViewController } from './webViewController';
+
+/** The web screen's state: the controller of its web view, the load progress and whether the main page failed. */
+export type WebAppScreenState = {
+  controller: WebViewController;
+  progress: number;
+  hasError: boolean;
+};
+
+export type WebAppScreenModel = {
+  state: WebAppScreenState;
+  webView: { key: number; source: string; handlers: WebViewHandlers };
+  handleRetry(): void;
+};
+
+/** Owns the screen's web view controller and follows its events; the controller is created once and never replaced. */
+export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
+  const [controller] = useState(createWebViewController);
+  const [values, dispatch] = useReducer(screenReducer, startAddress, initialScreenValues);
+  const lastPageUrl = useRef<string | null>(null);
+
+  // One handler set for the screen's whole life: the web view element re-renders only when one of
+  // its props changes, and a new function on every progress event would defeat that.
+  const handlers = useMemo<WebViewHandlers>(
+    () => ({
+      handlePageStarted: (url) => {
+        lastPageUrl.current = url;
+        dispatch({ type: 'pageStarted' });
+      },
+      handleProgress: (percent) => dispatch({ type: 'progress', percent }),
+      handleResourceError: ({ isMainFrame }) => {
+        if (isMainFrame) dispatch({ type: 'resourceError', isMainFrame });
+      },
+      handleNavigationRequest: () => true,
+      handleOpenWindow: () => {},
+      handleRenderProcessGone: () => {
+        controller.noteCanGoBack(false);
+        dispatch({ type: 'webViewReplaced', url: lastPageUrl.current ?? startAddress });
+      },
+    }),
+    [controller, startAddress],
+  );
+
+  return {
+    state: { controller, progress: values.progress, hasError: values.hasError },
+    webView: { key: values.webViewKey, source: values.source, handlers },
+    handleRetry: () => controller.reload(),
+  };
+}
