@@ -9,9 +9,9 @@ module.exports = defineConfig([
     ignores: ['android/*', 'dist/*', 'bench/out/*', 'coverage/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'eslint-comments/require-description': 'off',
     },
   },
 ]);

@@ -1,10 +1,21 @@
-import { webViewNativeModule } from './webViewNativeModule';
-
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default:
     jest.requireActual<typeof import('./webViewNativeModule')>('./webViewNativeModule').webViewNativeModule,
 }));
+
+// View commands (reload, goBack, injectJavaScript) are the other native edge of the web view;
+// recording them shows what the screen asked the web view to do.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: jest.fn(),
+}));
+
+// The real provider renders nothing until the native side reports the insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -19,6 +30,5 @@ jest.mock('expo-constants', () => ({
 }));
 
 beforeEach(() => {
-  webViewNativeModule.isFileUploadSupported.mockClear();
-  webViewNativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+  jest.clearAllMocks();
 });

@@ -4,26 +4,39 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../app/palette';
 import { startAddress } from '../platform/buildSettings';
 import { AppWebView } from './AppWebView';
+import { BackGuard } from './BackGuard';
 import { LoadingBar } from './LoadingBar';
+import { OfflinePanel } from './OfflinePanel';
 import { isLoadingBarVisible } from './screenState';
+import { useBackHandling } from './useBackHandling';
 import { useWebAppScreenState } from './useWebAppScreenState';
 
-/** The app's one screen: the site in the system web view, with the loading bar above it. */
+/** The app's one screen: the site in the system web view, the loading bar above it and the offline panel on top. */
 export function WebAppScreen() {
-  const { state, webView } = useWebAppScreenState(startAddress);
+  const { state, webView, handleRetry } = useWebAppScreenState(startAddress);
+  const { handlePopAttempt } = useBackHandling(state.controller);
 
   return (
-    <View style={styles.frame}>
-      <SafeAreaView style={styles.safeArea} edges={SAFE_EDGES}>
-        <AppWebView
-          key={webView.key}
-          controller={state.controller}
-          source={webView.source}
-          handlers={webView.handlers}
-        />
-        {isLoadingBarVisible(state) && <LoadingBar progress={state.progress} />}
-      </SafeAreaView>
-    </View>
+    <BackGuard onPopAttempt={handlePopAttempt}>
+      <View style={styles.frame}>
+        <SafeAreaView style={styles.safeArea} edges={SAFE_EDGES}>
+          {/* Screen readers must not reach the failed page under the panel. */}
+          <View
+            style={styles.layer}
+            importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
+          >
+            <AppWebView
+              key={webView.key}
+              controller={state.controller}
+              source={webView.source}
+              handlers={webView.handlers}
+            />
+          </View>
+          {isLoadingBarVisible(state) && <LoadingBar progress={state.progress} />}
+          {state.hasError && <OfflinePanel onRetry={handleRetry} />}
+        </SafeAreaView>
+      </View>
+    </BackGuard>
   );
 }
 
@@ -33,4 +46,5 @@ const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: palette.background },
   safeArea: { flex: 1 },
+  layer: { flex: 1 },
 });

@@ -1,6 +1,8 @@
 import { useMemo, useReducer, useRef, useState } from 'react';
 
+import { openExternally } from '../platform/launcher';
 import type { WebViewHandlers } from './AppWebView';
+import { decideLink } from './linkPolicy';
 import { initialScreenValues, screenReducer } from './screenState';
 import { createWebViewController, type WebViewController } from './webViewController';
 
@@ -25,25 +27,32 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
 
   // One handler set for the screen's whole life: the web view element re-renders only when one of
   // its props changes, and a new function on every progress event would defeat that.
-  const handlers = useMemo<WebViewHandlers>(
-    () => ({
+  const handlers = useMemo<WebViewHandlers>(() => {
+    // Android holds the web view's UI thread until this answers (and lets the load go ahead after
+    // 250 ms), so the decision is synchronous and the hand-off runs without being waited for.
+    const handleNavigationRequest = ({ url }: { url: string }) => {
+      const decision = decideLink(url);
+      if (decision.action === 'handOff') void openExternally(decision.url);
+      return decision.action === 'follow';
+    };
+    return {
       handlePageStarted: (url) => {
         lastPageUrl.current = url;
         dispatch({ type: 'pageStarted' });
       },
       handleProgress: (percent) => dispatch({ type: 'progress', percent }),
-      handleResourceError: ({ isMainFrame }) => {
-        if (isMainFrame) dispatch({ type: 'resourceError', isMainFrame });
+      handleResourceError: ({ isMainFrame }) => dispatch({ type: 'resourceError', isMainFrame }),
+      handleNavigationRequest,
+      // Pop-ups never pass through the navigation callback; a followed one opens in this web view.
+      handleOpenWindow: (url) => {
+        if (handleNavigationRequest({ url })) controller.open(url);
       },
-      handleNavigationRequest: () => true,
-      handleOpenWindow: () => {},
       handleRenderProcessGone: () => {
         controller.noteCanGoBack(false);
         dispatch({ type: 'webViewReplaced', url: lastPageUrl.current ?? startAddress });
       },
-    }),
-    [controller, startAddress],
-  );
+    };
+  }, [controller, startAddress]);
 
   return {
     state: { controller, progress: values.progress, hasError: values.hasError },

@@ -1,0 +1,55 @@
+import { describeLink, formatReport, readArguments, readLinkFile } from './linkReport';
+
+test.each<{ url: string; verdict: string }>([
+  { url: 'https://zorvane.com/shop', verdict: 'follow' },
+  { url: 'https://example.com:99x/', verdict: 'refuse' },
+  { url: 'TEL:+1 555', verdict: 'hand-off → tel:+1%20555' },
+  { url: 'https://WA.ME/1', verdict: 'hand-off → https://wa.me/1' },
+  {
+    url: 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end',
+    verdict: 'hand-off → zxing://scan/, then https://example.com/, then market://details?id=com.example.scan',
+  },
+  {
+    url: 'intent://scan/#Intent;component=com.example/.Scan;end',
+    verdict: 'hand-off → nothing (the intent link names nothing that may be opened)',
+  },
+  {
+    url: 'intent://scan/#Intent;scheme=zxing',
+    verdict: 'hand-off → nothing (the intent link names nothing that may be opened)',
+  },
+])('$url → $verdict', ({ url, verdict }) => {
+  expect(describeLink(url)).toBe(verdict);
+});
+
+test('a link file gives one link a line, without blank lines, comments or surrounding white space', () => {
+  const file =
+    '# Shop links\r\nhttps://zorvane.com/shop\r\n\r\n   \n  # footer\n  tel:+15551234567  \nmailto:info@zorvane.com\n';
+
+  expect(readLinkFile(file)).toEqual([
+    'https://zorvane.com/shop',
+    'tel:+15551234567',
+    'mailto:info@zorvane.com',
+  ]);
+});
+
+test.each<{ args: string[]; expected: ReturnType<typeof readArguments> }>([
+  { args: [], expected: { error: 'no links to check' } },
+  { args: ['--file'], expected: { error: '--file needs a path' } },
+  { args: ['https://a.example/', '--file', ''], expected: { error: '--file needs a path' } },
+  { args: ['--verbose', 'https://a.example/'], expected: { error: 'unknown option --verbose' } },
+  {
+    args: ['https://a.example/', '--file', 'links.txt', 'tel:1'],
+    expected: { sources: [{ url: 'https://a.example/' }, { file: 'links.txt' }, { url: 'tel:1' }] },
+  },
+])('arguments $args', ({ args, expected }) => {
+  expect(readArguments(args)).toEqual(expected);
+});
+
+test('the report puts verdicts in one column and quotes links whose white space would not show', () => {
+  expect(formatReport(['https://zorvane.com/', 'tel:1', ' https://zorvane.com/', ''])).toEqual([
+    'https://zorvane.com/     follow',
+    'tel:1                    hand-off → tel:1',
+    '" https://zorvane.com/"  refuse',
+    '""                       follow',
+  ]);
+});

@@ -1,0 +1,84 @@
+import { screen } from '@testing-library/react-native';
+
+import { TEST_START_ADDRESS } from '../../test/buildSettings';
+import {
+  completeLoad,
+  failedLoad,
+  fireWebView,
+  nativeEvents,
+  renderApp,
+  webViewHost,
+  type NativeEvent,
+} from '../../test/webViewHarness';
+
+const loadingBar = () => screen.queryByRole('progressbar');
+
+describe('loading the start address', () => {
+  test('the web view opens the start address with scripting on and the dark background', () => {
+    renderApp();
+    const { source, javaScriptEnabled, style } = webViewHost().props;
+    expect(source).toEqual({ uri: TEST_START_ADDRESS });
+    expect(javaScriptEnabled).toBe(true);
+    expect(style).toEqual(expect.arrayContaining([expect.objectContaining({ backgroundColor: '#0B0B0B' })]));
+  });
+
+  test('the first frame, before any progress, shows an empty bar', () => {
+    renderApp();
+    expect(loadingBar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+  });
+});
+
+describe('the loading bar follows the events', () => {
+  const progress = (fraction: number) => nativeEvents.loadingProgress(fraction);
+  const error = failedLoad(-2, 'net::ERR_NAME_NOT_RESOLVED');
+
+  test.each<{ name: string; events: NativeEvent[]; bar: number | null }>([
+    { name: 'progress below 100 shows its percent', events: [progress(0.37)], bar: 37 },
+    { name: 'progress of exactly 100 hides the bar', events: [progress(1)], bar: null },
+    { name: 'a later page below 100 shows it again', events: [progress(1), progress(0.1)], bar: 10 },
+    {
+      name: 'a page start after a finished page alone does not bring it back',
+      events: [...completeLoad(), nativeEvents.loadingStart({ url: 'https://zorvane.com/next' })],
+      bar: null,
+    },
+    {
+      name: 'the first progress of the next page does',
+      events: [...completeLoad(), nativeEvents.loadingStart(), progress(0.1)],
+      bar: 10,
+    },
+    { name: 'a main-frame failure hides it', events: [progress(0.4), ...error], bar: null },
+    { name: 'progress during a failure keeps it hidden', events: [...error, progress(0.5)], bar: null },
+    {
+      name: 'a page start after a failure brings it back below 100',
+      events: [progress(0.4), ...error, nativeEvents.loadingStart()],
+      bar: 40,
+    },
+    {
+      name: 'an in-page navigation after a failure is not a page start',
+      events: [
+        ...error,
+        progress(0.2),
+        nativeEvents.loadingStart({ loading: false, url: `${TEST_START_ADDRESS}#top` }),
+      ],
+      bar: null,
+    },
+    {
+      name: 'a failed sub-resource leaves it alone',
+      events: [
+        progress(0.6),
+        nativeEvents.loadingSubResourceError(-11, 'SSL error: The certificate is invalid'),
+      ],
+      bar: 60,
+    },
+    {
+      name: 'an HTTP error status leaves it alone',
+      events: [progress(0.6), nativeEvents.httpError(404, 'Not Found')],
+      bar: 60,
+    },
+  ])('$name', ({ events, bar }) => {
+    renderApp();
+    fireWebView(...events);
+    if (bar === null) expect(loadingBar()).toBeNull();
+    else expect(loadingBar()).toHaveAccessibilityValue({ now: bar });
+  });
+});

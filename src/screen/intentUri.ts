@@ -1,0 +1,163 @@
+/** Reads an `intent:` link by the rules of Android's `Intent.parseUri` into the URLs that may open it, best first. */
+import { parse, serialize, type URIComponent } from 'fast-uri';
+
+const INTENT_SCHEME = 'intent';
+const INTENT_PREFIX_LENGTH = 'intent:'.length;
+const FIELDS_PREFIX = 'Intent;';
+const FIELDS_END = 'end';
+const FIELD_SEPARATOR = ';';
+// After "SEL" the fields describe the selector intent, not the intent that would be launched.
+const SELECTOR = 'SEL';
+// The fields are `intent:<data>#Intent;key=value;…;end`, the last "#" starting them. Of these only the data
+// URI, `package=` and `S.browser_fallback_url` are used: the component, selector, flags, action, categories
+// and other extras are read past and never passed on, so that a page can't aim at a chosen activity.
+const FIELD_NAMES: ReadonlySet<string> = new Set([
+  'action',
+  'category',
+  'type',
+  'identifier',
+  'launchFlags',
+  'package',
+  'component',
+  'scheme',
+  'sourceBounds',
+]);
+// Typed extras: `S.` string, `B.` boolean, `b.` byte, `c.` char, `d.` double, `f.` float, `i.` int, `l.` long,
+// `s.` short; Android rejects the link for any other prefix.
+const EXTRA_TYPES = 'SBbcdfils';
+const FALLBACK_EXTRA = 'S.browser_fallback_url';
+// These would open a local file, a provider, script, inline content or another intent from a web page.
+const REFUSED_DATA_SCHEMES: ReadonlySet<string> = new Set([
+  'file',
+  'content',
+  'javascript',
+  'data',
+  'about',
+  'blob',
+  'intent',
+]);
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+// Nothing this admits needs percent-encoding in the store URL's query.
+const JAVA_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const STORE_PAGE_PREFIX = 'market://details?id=';
+
+type IntentFields = { scheme?: string; packageName?: string; fallbackUrl?: string };
+
+/** The URLs an `intent:` link may open, in order: data URI, http(s) fallback, store page; none if malformed. */
+export function intentTargets(urlText: string): string[] {
+  const url = parse(urlText);
+  if (url.error || url.scheme !== INTENT_SCHEME) {
+    return [];
+  }
+  return targetsOf(urlText);
+}
+
+/** The URLs to try, in order, for a handed-off URL: an intent link's targets, or the URL itself. */
+export function handOffTargets(url: string): string[] {
+  return parse(url).scheme === INTENT_SCHEME ? intentTargets(url) : [url];
+}
+
+function targetsOf(urlText: string): string[] {
+  const hash = urlText.lastIndexOf('#');
+  if (hash < 0) {
+    return [];
+  }
+  const fields = readFields(urlText.slice(hash + 1));
+  if (fields === undefined) {
+    return [];
+  }
+  const rest = urlText.slice(INTENT_PREFIX_LENGTH, hash);
+  const targets: string[] = [];
+  const add = (target: string | undefined) => {
+    if (target !== undefined && !targets.includes(target)) {
+      targets.push(target);
+    }
+  };
+  // Without `scheme=`, Android takes the text after "intent:" as the data as it stands; a schemeless
+  // "//host/path" names nothing any app could open.
+  add(dataUri(fields.scheme === undefined ? rest : `${fields.scheme}:${rest}`));
+  if (fields.fallbackUrl !== undefined) {
+    add(webUrl(fields.fallbackUrl));
+  }
+  if (fields.packageName !== undefined && JAVA_PACKAGE.test(fields.packageName)) {
+    add(STORE_PAGE_PREFIX + fields.packageName);
+  }
+  return targets;
+}
+
+function readFields(fragment: string): IntentFields | undefined {
+  if (!fragment.startsWith(FIELDS_PREFIX)) {
+    return undefined;
+  }
+  const tokens = fragment.slice(FIELDS_PREFIX.length).split(FIELD_SEPARATOR);
+  if (tokens.pop() !== FIELDS_END) {
+    return undefined;
+  }
+  const fields: IntentFields = {};
+  let inSelector = false;
+  for (const token of tokens) {
+    if (token === SELECTOR) {
+      inSelector = true;
+      continue;
+    }
+    const equals = token.indexOf('=');
+    if (equals <= 0) {
+      return undefined;
+    }
+    const name = token.slice(0, equals);
+    const isExtra = name.length > 2 && name[1] === '.' && EXTRA_TYPES.includes(name[0] ?? '');
+    if (!isExtra && !FIELD_NAMES.has(name)) {
+      return undefined;
+    }
+    // Android decodes an extra's name after its type prefix, and every value.
+    const extraName = isExtra ? decode(name.slice(2)) : '';
+    const value = decode(token.slice(equals + 1));
+    if (extraName === undefined || value === undefined) {
+      return undefined;
+    }
+    const key = isExtra ? name.slice(0, 2) + extraName : name;
+    if (inSelector) {
+      continue;
+    }
+    if (key === 'scheme') {
+      fields.scheme = value;
+    } else if (key === 'package') {
+      fields.packageName = value;
+    } else if (key === FALLBACK_EXTRA) {
+      fields.fallbackUrl = value;
+    }
+  }
+  return fields;
+}
+
+function decode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function dataUri(text: string): string | undefined {
+  if (text === '') {
+    return undefined;
+  }
+  const data = parse(text);
+  return data.scheme !== undefined && !REFUSED_DATA_SCHEMES.has(data.scheme) ? cleanText(data) : undefined;
+}
+
+function webUrl(text: string): string | undefined {
+  const url = parse(text);
+  return url.scheme !== undefined && WEB_SCHEMES.has(url.scheme) ? cleanText(url) : undefined;
+}
+
+function cleanText(url: URIComponent): string | undefined {
+  if (url.error) {
+    return undefined;
+  }
+  try {
+    return serialize(url);
+  } catch {
+    return undefined;
+  }
+}
