@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react-native';
+import { AppRegistry } from 'react-native';
+
+import { TEST_START_ADDRESS } from '../../test/buildSettings';
+import { setLauncherModule } from '../../test/turboModules';
+import { checkBackends, type Backend } from '../platform/backends';
+import { main } from './main';
+
+const broken = (name: string, message: string): Backend => ({
+  name,
+  check: () => {
+    throw new Error(message);
+  },
+});
+const working = (name: string): Backend => ({ name, check: () => {} });
+
+describe('the start-up check', () => {
+  test.each([
+    { name: 'both back-ends load', backends: [working('URL launcher'), working('Web view')], lines: [] },
+    {
+      name: 'a missing launcher still lets the web view be checked',
+      backends: [broken('URL launcher', 'not linked'), working('Web view')],
+      lines: ['URL launcher back-end failed to load: not linked. The app may not work as expected.'],
+    },
+    {
+      name: 'each failing back-end costs one line, in order',
+      backends: [broken('URL launcher', 'not linked'), broken('Web view', 'no native view')],
+      lines: [
+        'URL launcher back-end failed to load: not linked. The app may not work as expected.',
+        'Web view back-end failed to load: no native view. The app may not work as expected.',
+      ],
+    },
+  ])('$name', ({ backends, lines }) => {
+    const warn = jest.fn();
+    checkBackends(backends, warn);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(lines);
+  });
+});
+
+describe('starting the app', () => {
+  test('without the URL launcher the site still loads, after one line naming it', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    setLauncherModule(false);
+    const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
+
+    main();
+    const App = register.mock.calls[0]![1]();
+    render(<App />);
+
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^URL launcher .*may not work as expected\.$/)]]);
+    const webView = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView');
+    expect(webView.map((host) => host.props.source)).toEqual([{ uri: TEST_START_ADDRESS }]);
+  });
+});
