@@ -39,6 +39,19 @@ function withLeftToRightOnly(config: ExpoConfig): ExpoConfig {
   });
 }
 
+// The web view's downloads go through the system download manager, which needs storage access up to
+// Android 9 only. Replacing the libraries' entries keeps them from widening it to every version.
+function withDownloadStorageUpToAndroid9(config: ExpoConfig): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults).manifest;
+    const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    const others = (manifest['uses-permission'] ?? []).filter((entry) => entry.$['android:name'] !== name);
+    const entry = { $: { 'android:name': name, 'android:maxSdkVersion': '28', 'tools:node': 'replace' } };
+    manifest['uses-permission'] = [...others, entry];
+    return mod;
+  });
+}
+
 // English (United States) is the only language the app ships: libraries' translated resources are
 // dropped, so system-drawn parts of the app (such as dialogs) don't switch language.
 function withEnglishOnly(config: ExpoConfig): ExpoConfig {
@@ -46,8 +59,8 @@ function withEnglishOnly(config: ExpoConfig): ExpoConfig {
     const filter = 'androidResources { localeFilters += ["en-rUS", "en"] }';
     if (!mod.modResults.contents.includes(filter)) {
       mod.modResults.contents = mod.modResults.contents.replace(
-        /\bdefaultConfig\s*\{/,
-        (match) => `${match}\n        ${filter}`,
+        /^android\s*\{/m,
+        (match) => `${match}\n    ${filter}`,
       );
     }
     return mod;
@@ -79,6 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
       ],
       predictiveBackGestureEnabled: false,
     },
@@ -107,5 +122,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withEnglishOnly(withLeftToRightOnly(app));
+  return withEnglishOnly(withLeftToRightOnly(withDownloadStorageUpToAndroid9(app)));
 };

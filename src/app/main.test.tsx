@@ -1,10 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
-import { AppRegistry } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import { TEST_START_ADDRESS } from '../../test/buildSettings';
-import { setLauncherModule } from '../../test/turboModules';
+import { startApp } from '../../test/startApp';
 import { checkBackends, type Backend } from '../platform/backends';
-import { main } from './main';
 
 const broken = (name: string, message: string): Backend => ({
   name,
@@ -37,18 +35,10 @@ describe('the start-up check', () => {
   });
 });
 
-describe('starting the app', () => {
-  test('without the URL launcher the site still loads, after one line naming it', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    setLauncherModule(false);
-    const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
-
-    main();
-    const App = register.mock.calls[0]![1]();
-    render(<App />);
-
-    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^URL launcher .*may not work as expected\.$/)]]);
-    const webView = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView');
-    expect(webView.map((host) => host.props.source)).toEqual([{ uri: TEST_START_ADDRESS }]);
-  });
+test('without the URL launcher the site still loads, after one line naming it', () => {
+  expect(startApp({ launcher: false })).toEqual([
+    [expect.stringMatching(/^URL launcher .*may not work as expected\.$/)],
+  ]);
+  const webView = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView');
+  expect(webView.map((host) => host.props.source)).toEqual([{ uri: TEST_START_ADDRESS }]);
 });

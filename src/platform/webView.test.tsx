@@ -1,8 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
-import { AppRegistry } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
-import { setLauncherModule } from '../../test/turboModules';
-import { main } from '../app/main';
+import { startApp } from '../../test/startApp';
 
 // A build without the web view's native side: the library throws as soon as it is loaded.
 jest.mock('react-native-webview', () => {
@@ -10,15 +8,7 @@ jest.mock('react-native-webview', () => {
 });
 
 test('without the web view the app still starts, after one line naming it', () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  setLauncherModule(true);
-  const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
-
-  main();
-  const App = register.mock.calls[0]![1]();
-  render(<App />);
-
-  expect(warn.mock.calls).toEqual([
+  expect(startApp({ launcher: true })).toEqual([
     [expect.stringMatching(/^Web view .*'RNCWebViewModule' could not be found/)],
   ]);
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();

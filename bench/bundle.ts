@@ -1,0 +1,181 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+export const PROJECT = join(__dirname, '..');
+// The `hermesFlags` default of React Native's Gradle plugin, which the app's build leaves as it is.
+const GRADLE_HERMES_FLAGS = ['-O', '-output-source-map'];
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+export type PackageShare = { modules: number; instructionBytes: number };
+
+export type BundleFigures = {
+  entry: string;
+  hbcFile: string;
+  bytes: number;
+  modules: number;
+  instructionBytes: number;
+  packages: Record<string, PackageShare>;
+};
+
+// The release build's own steps (React Native's Gradle task for a Hermes release variant): Metro
+// through Expo's export:embed, unminified because hermesc minifies, then hermesc -O and the
+// composition of the two source maps. `expo export --platform android` writes the same bytecode
+// (only the embedded source hashes differ).
+function releaseSteps(entry: string, dir: string): string[][] {
+  const expoCli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
+  const reactNative = dirname(require.resolve('react-native/package.json'));
+  const hermesCompiler = dirname(require.resolve('hermes-compiler/package.json', { paths: [reactNative] }));
+  const hermesc = join(hermesCompiler, 'hermesc', ...hermesBinary());
+  const js = join(dir, 'index.android.bundle');
+  const metro = ['export:embed', '--platform', 'android', '--dev', 'false', '--minify', 'false'];
+  const metroFiles = ['--entry-file', entry, '--bundle-output', js, '--assets-dest', join(dir, 'res')];
+  const hermescFiles = ['-out', `${js}.hbc`, js];
+  const compose = join(reactNative, 'scripts', 'compose-source-maps.js');
+  return [
+    [process.execPath, expoCli, ...metro, ...metroFiles, '--sourcemap-output', `${js}.packager.map`],
+    [hermesc, '-w', '-emit-binary', '-max-diagnostic-width=80', ...hermescFiles, ...GRADLE_HERMES_FLAGS],
+    [process.execPath, compose, `${js}.packager.map`, `${js}.hbc.map`, '-o', `${js}.map`],
+  ];
+}
+
+function hermesBinary(): [string, string] {
+  if (process.platform === 'darwin') return ['osx-bin', 'hermesc'];
+  if (process.platform === 'win32') return ['win64-bin', 'hermesc.exe'];
+  return ['linux64-bin', 'hermesc'];
+}
+
+/** Runs a command in the project folder; its output is shown only when it fails. */
+export function run([command, ...args]: string[], extraEnv: Record<string, string> = {}): Promise<void> {
+  // EXPO_OFFLINE keeps the CLI from asking the network for versions, so the figures come out the
+  // same on a machine without internet access.
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv };
+  return new Promise((done, fail) => {
+    const child = spawn(command ?? '', args, { cwd: PROJECT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0
+        ? done()
+        : fail(new Error(`${command} ${args.join(' ')} exited ${code}:\n${output.slice(-3000)}`)),
+    );
+  });
+}
+
+/** Builds `entry` (relative to the project) as the release build does and measures its Hermes bytecode. */
+export async function measureBundle(entry: string, dir: string): Promise<BundleFigures> {
+  mkdirSync(dir, { recursive: true });
+  for (const step of releaseSteps(entry, dir)) await run(step);
+  const js = join(dir, 'index.android.bundle');
+  const hbcFile = `${js}.hbc`;
+  const header = readFileSync(hbcFile).subarray(0, HERMES_MAGIC.length);
+  if (!header.equals(HERMES_MAGIC)) throw new Error(`${hbcFile} is not Hermes bytecode`);
+  const map = JSON.parse(readFileSync(`${js}.map`, 'utf8')) as SourceMap;
+  const { packages, instructionBytes } = sharesByPackage(map);
+  return {
+    entry,
+    hbcFile,
+    bytes: statSync(hbcFile).size,
+    // Metro writes each module of an unminified bundle as one `__d(` definition at a line start.
+    modules: readFileSync(js, 'utf8').match(/^__d\(/gm)?.length ?? 0,
+    instructionBytes,
+    packages,
+  };
+}
+
+type SourceMap = {
+  sources: string[];
+  mappings: string;
+  x_hermes_function_offsets?: Record<string, number[]>;
+};
+
+/** The npm package a bundled file belongs to, or a bracketed name for the project's own and generated modules. */
+export function packageOf(source: string): string {
+  const marker = '/node_modules/';
+  const at = source.lastIndexOf(marker);
+  if (at === -1) {
+    if (source.startsWith('\0')) return '(bundler virtual modules)';
+    return source.startsWith('/bench/') ? '(baseline entry)' : '(app code)';
+  }
+  const [scope = '', name = ''] = source.slice(at + marker.length).split('/');
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
+}
+
+// In the map hermesc writes, every segment's generated column is a bytecode offset, so the bytes up
+// to the next segment are instructions compiled from that segment's source file. Instructions with
+// no position of their own (prologues, generated moves) belong to the module of the function that
+// holds them: Metro wraps each module in its own functions.
+function sharesByPackage(map: SourceMap): {
+  packages: Record<string, PackageShare>;
+  instructionBytes: number;
+} {
+  const lines = map.mappings.split(';');
+  const functionStarts = Object.values(map.x_hermes_function_offsets ?? {})
+    .flat()
+    .sort((a, b) => a - b);
+  if (lines.length !== 1 || functionStarts.length === 0)
+    throw new Error('expected a Hermes bytecode source map');
+  const segments: { column: number; source: number; fn: number }[] = [];
+  const firstSourceOf = new Map<number, number>();
+  let fn = 0;
+  for (const [column, source] of decodeLine(lines[0] ?? '')) {
+    while ((functionStarts[fn + 1] ?? Infinity) <= column) fn++;
+    if (source !== -1 && !firstSourceOf.has(fn)) firstSourceOf.set(fn, source);
+    segments.push({ column, source, fn });
+  }
+  const bytesBySource = new Map<number, number>();
+  let instructionBytes = 0;
+  segments.forEach(({ column, source, fn: owningFunction }, i) => {
+    const span = (segments[i + 1]?.column ?? column) - column;
+    const owner = source !== -1 ? source : (firstSourceOf.get(owningFunction) ?? -1);
+    bytesBySource.set(owner, (bytesBySource.get(owner) ?? 0) + span);
+    instructionBytes += span;
+  });
+  const packages: Record<string, PackageShare> = {};
+  const add = (name: string, modules: number, bytes: number) => {
+    const share = (packages[name] ??= { modules: 0, instructionBytes: 0 });
+    share.modules += modules;
+    share.instructionBytes += bytes;
+  };
+  map.sources.forEach((source, index) => add(packageOf(source), 1, bytesBySource.get(index) ?? 0));
+  const unmapped = bytesBySource.get(-1);
+  if (unmapped) add('(no source)', 0, unmapped);
+  return { packages, instructionBytes };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+// Source-map VLQ: [generated column, source index] per segment, both absolute; -1 for no source.
+function decodeLine(line: string): [number, number][] {
+  const segments: [number, number][] = [];
+  let column = 0;
+  let source = 0;
+  for (const segment of line.split(',')) {
+    if (segment === '') continue;
+    const fields = decodeVlq(segment);
+    column += fields[0] ?? 0;
+    if (fields.length > 1) source += fields[1] ?? 0;
+    segments.push([column, fields.length > 1 ? source : -1]);
+  }
+  return segments;
+}
+
+function decodeVlq(text: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = BASE64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    value = 0;
+    shift = 0;
+  }
+  return values;
+}
