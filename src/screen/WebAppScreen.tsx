@@ -19,21 +19,24 @@ export function WebAppScreen() {
   return (
     <BackGuard onPopAttempt={handlePopAttempt}>
       <View style={styles.frame}>
-        <SafeAreaView style={styles.safeArea} edges={SAFE_EDGES}>
-          {/* Screen readers must not reach the failed page under the panel. */}
-          <View
-            style={styles.layer}
-            importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
-          >
-            <AppWebView
-              key={webView.key}
-              controller={state.controller}
-              source={webView.source}
-              handlers={webView.handlers}
-            />
+        <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
+          {/* The layers' own box: absolutely placed layers would otherwise reach into the insets. */}
+          <View style={styles.fill}>
+            {/* Screen readers must not reach the failed page under the panel. */}
+            <View
+              style={styles.fill}
+              importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
+            >
+              <AppWebView
+                key={webView.key}
+                controller={state.controller}
+                source={webView.source}
+                handlers={webView.handlers}
+              />
+            </View>
+            {isLoadingBarVisible(state) && <LoadingBar progress={state.progress} />}
+            {state.hasError && <OfflinePanel onRetry={handleRetry} />}
           </View>
-          {isLoadingBarVisible(state) && <LoadingBar progress={state.progress} />}
-          {state.hasError && <OfflinePanel onRetry={handleRetry} />}
         </SafeAreaView>
       </View>
     </BackGuard>
@@ -45,6 +48,5 @@ const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: palette.background },
-  safeArea: { flex: 1 },
-  layer: { flex: 1 },
+  fill: { flex: 1 },
 });
