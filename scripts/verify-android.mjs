@@ -504,7 +504,7 @@ if (failures.length > 0) {
 }
 for (const note of notes) console.log(`  ${note}`);
 console.log(
-  `verify:android OK in ${seconds} s: label "${LABEL}", INTERNET only (${BLOCKED_PERMISSIONS.length} blocked), launcher ` +
+  `verify:android OK in ${seconds} s: label "${LABEL}", INTERNET plus download storage up to Android 9 (${BLOCKED_PERMISSIONS.length} blocked), launcher ` +
     'intent filter only, predictive back off, left-to-right, arm64-v8a, R8 and resource shrinking, Hermes, ' +
     'English locale filter, no cleartext.',
 );

@@ -46,15 +46,16 @@ type IntentFields = { scheme?: string; packageName?: string; fallbackUrl?: strin
 /** The URLs an `intent:` link may open, in order: data URI, http(s) fallback, store page; none if malformed. */
 export function intentTargets(urlText: string): string[] {
   const url = parse(urlText);
-  if (url.error || url.scheme !== INTENT_SCHEME) {
-    return [];
-  }
-  return targetsOf(urlText);
+  return url.scheme === INTENT_SCHEME && !url.error ? targetsOf(urlText) : [];
 }
 
 /** The URLs to try, in order, for a handed-off URL: an intent link's targets, or the URL itself. */
-export function handOffTargets(url: string): string[] {
-  return parse(url).scheme === INTENT_SCHEME ? intentTargets(url) : [url];
+export function handOffTargets(urlText: string): string[] {
+  const url = parse(urlText);
+  if (url.scheme !== INTENT_SCHEME) {
+    return [urlText];
+  }
+  return url.error ? [] : targetsOf(urlText);
 }
 
 function targetsOf(urlText: string): string[] {
