@@ -1,4 +1,4 @@
-import { decideLink } from '../src/screen/linkPolicy';
+import { decideLink } from '../src/links/linkPolicy';
 
 export type LinkFigures = {
   urls: number;

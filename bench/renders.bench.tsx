@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ZorvaneApp } from '../src/app/ZorvaneApp';
+import { ZorvaneApp } from '../src/entry/ZorvaneApp';
 import * as appWebView from '../src/screen/AppWebView';
 import * as loadingBar from '../src/screen/LoadingBar';
 import * as webAppScreen from '../src/screen/WebAppScreen';

@@ -5,7 +5,7 @@ import { writeFigures, type StartupPhase } from './figures';
 const RUNS = 15;
 
 type Root = { path: string; name: string };
-const APP: Root = { path: '../src/app/ZorvaneApp', name: 'ZorvaneApp' };
+const APP: Root = { path: '../src/entry/ZorvaneApp', name: 'ZorvaneApp' };
 const BASELINE: Root = { path: './baseline/BaselineApp', name: 'BaselineApp' };
 
 const millis = (from: bigint, to: bigint) => Number(to - from) / 1e6;

@@ -3,6 +3,6 @@ import { join } from 'node:path';
 
 import { generateThemeModule } from './themeSource';
 
-const target = join(__dirname, '..', 'src', 'app', 'themeColors.ts');
+const target = join(__dirname, '..', 'src', 'theme', 'themeColors.ts');
 writeFileSync(target, generateThemeModule());
 console.log(`wrote ${target}`);

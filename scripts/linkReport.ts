@@ -1,5 +1,5 @@
-import { handOffTargets } from '../src/screen/intentUri';
-import { decideLink } from '../src/screen/linkPolicy';
+import { handOffTargets } from '../src/links/intentUri';
+import { decideLink } from '../src/links/linkPolicy';
 
 export const USAGE = [
   'usage: npm run links -- <url>... [--file <path>]...',

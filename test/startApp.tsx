@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { AppRegistry, TurboModuleRegistry } from 'react-native';
 
-import { main } from '../src/app/main';
+import { main } from '../src/entry/main';
 
 /**
  * Starts the app the way the entry point does, with the launcher's native module present or missing

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ZorvaneApp } from '../src/app/ZorvaneApp';
+import { ZorvaneApp } from '../src/entry/ZorvaneApp';
 import { TEST_START_ADDRESS } from './buildSettings';
 
 /** Renders the whole app with host refs, so the web view's commands reach the native edge. */

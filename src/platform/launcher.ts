@@ -1,7 +1,7 @@
 import { parse } from 'fast-uri';
 import { Linking } from 'react-native';
 
-import { handOffTargets } from '../screen/intentUri';
+import { handOffTargets } from '../links/intentUri';
 
 // In these schemes the authority form ("tel://+15551234567") puts the number or address where the host goes.
 const SCHEMES_WITH_PRIVATE_HOSTS: ReadonlySet<string> = new Set(['tel', 'sms', 'mailto']);

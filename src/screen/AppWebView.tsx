@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import { webViewComponent } from '../platform/webView';
 import type { WebViewController } from './webViewController';
 import { isPageStart, percentOf } from './webViewEvents';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 
 /** The thin gold bar across the top of the page while it loads. */
 export function LoadingBar({ progress }: { progress: number }) {

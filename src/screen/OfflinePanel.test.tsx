@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { ActivityIndicator } from 'react-native';
 import { isHiddenFromAccessibility, screen, userEvent } from '@testing-library/react-native';
 
@@ -10,6 +13,7 @@ import {
   webViewCommands,
   webViewHost,
 } from '../../test/webViewHarness';
+import { LOGO_PIXELS } from './OfflinePanel';
 
 const heading = () => screen.queryByRole('header', { name: 'Internet connection unavailable' });
 const retryButton = () => screen.getByRole('button', { name: 'Retry' });
@@ -98,4 +102,12 @@ describe('a lost renderer', () => {
     expect(webViewHost().props.source).toEqual({ uri: TEST_START_ADDRESS });
     expect(heading()).toBeNull();
   });
+});
+
+test("the logo's drawn shape follows the asset file's own pixel size", () => {
+  const jpeg = readFileSync(join(__dirname, '../../assets/zorvane-logo.jpeg'));
+  // Walk the JPEG segments to the first start-of-frame marker, which holds height then width.
+  let at = 2;
+  while (!(jpeg[at + 1]! >= 0xc0 && jpeg[at + 1]! <= 0xc3)) at += 2 + jpeg.readUInt16BE(at + 2);
+  expect({ height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) }).toEqual(LOGO_PIXELS);
 });

@@ -2,9 +2,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import logo from '../../assets/zorvane-logo.jpeg';
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 
-const logoSize = Image.resolveAssetSource(logo);
+// The logo's own pixel size (assets/zorvane-logo.jpeg). An explicit height keeps its shape on
+// every renderer: react-native-web ignores `height: undefined` with `aspectRatio` and crops it.
+export const LOGO_PIXELS = { width: 600, height: 346 } as const;
+const LOGO_WIDTH = 150;
 
 /** Covers the failed page with the connection message and a Retry button. */
 export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
@@ -39,7 +42,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { alignItems: 'center' },
-  logo: { width: 150, height: undefined, aspectRatio: logoSize.width / logoSize.height, marginBottom: 24 },
+  logo: {
+    width: LOGO_WIDTH,
+    height: (LOGO_WIDTH * LOGO_PIXELS.height) / LOGO_PIXELS.width,
+    marginBottom: 24,
+  },
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
   body: { color: palette.secondaryText, textAlign: 'center', marginBottom: 22 },
 });

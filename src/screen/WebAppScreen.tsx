@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import { startAddress } from '../platform/buildSettings';
 import { AppWebView } from './AppWebView';
 import { BackGuard } from './BackGuard';

@@ -2,7 +2,7 @@ import { useMemo, useReducer, useRef, useState } from 'react';
 
 import { openExternally } from '../platform/launcher';
 import type { WebViewHandlers } from './AppWebView';
-import { decideLink } from './linkPolicy';
+import { decideLink } from '../links/linkPolicy';
 import { initialScreenValues, screenReducer } from './screenState';
 import { createWebViewController, type WebViewController } from './webViewController';
 
