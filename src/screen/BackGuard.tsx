@@ -1,27 +1,20 @@
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+
+import { interceptBackPresses } from '../platform/backKey';
 
 type Props = {
-  /** Called for every back press with whether the page was already removed (never, since the guard refuses). */
-  onPopAttempt: (didPop: boolean, result: unknown) => unknown;
+  /** Called for every back press; the guard has already kept the system from closing the screen. */
+  onPopAttempt: () => unknown;
   children: ReactNode;
 };
 
 /** Refuses the system's own handling of the back key and reports each press to the screen instead. */
 export function BackGuard({ onPopAttempt, children }: Props) {
   const reportPress = useEffectEvent(() => {
-    void onPopAttempt(false, undefined);
+    void onPopAttempt();
   });
 
-  useEffect(() => {
-    // Answering true keeps React Native from running the default back behaviour; the screen
-    // decides on its own, without the key waiting for it.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      reportPress();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => interceptBackPresses(reportPress), []);
 
   return children;
 }

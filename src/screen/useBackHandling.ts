@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { useEffect, useRef } from 'react';
 
+import { closeApp } from '../platform/backKey';
 import type { WebViewController } from './webViewController';
 
 /** Back key handling: go back in the web history while there is any, else close the screen. */
@@ -14,24 +14,20 @@ export function useBackHandling(controller: WebViewController) {
   }, []);
 
   /** Answers true when the back press may close the screen. */
-  const handleBack = useCallback(async (): Promise<boolean> => {
+  const handleBack = async (): Promise<boolean> => {
     if (await controller.canGoBack()) {
       await controller.goBack();
       return false;
     }
     return true;
-  }, [controller]);
+  };
 
-  const handlePopAttempt = useCallback(
-    async (didPop: boolean): Promise<void> => {
-      if (didPop) return;
-      const mayClose = await handleBack();
-      // The default back behaviour finishes the activity (or moves the task back), as a back
-      // press with no web history left would in any app; a screen already gone asks for nothing.
-      if (mayClose && mounted.current) BackHandler.exitApp();
-    },
-    [handleBack],
-  );
+  // The guard refuses every automatic pop, so a press never arrives with the page already removed.
+  const handlePopAttempt = async (): Promise<void> => {
+    const mayClose = await handleBack();
+    // A screen already gone asks for nothing.
+    if (mayClose && mounted.current) closeApp();
+  };
 
-  return { handleBack, handlePopAttempt };
+  return { handlePopAttempt };
 }

@@ -1,0 +1,66 @@
+// expo 56.0.23 carries the next SDK's native template (React Native 0.86) as expo/template.tgz, and
+// prebuild (`expo run:android`, EAS builds, verify:android) generates the Android project from it by
+// default. When the bundled template's React Native differs from ours, this packs the pinned template
+// of our SDK in its place, offline, from the copy npm installed; after an SDK bump that brings a
+// matching template it leaves expo's own alone.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { planTemplate } from './sdkTemplate';
+
+type Manifest = { version?: string; dependencies?: Record<string, string> };
+
+const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
+const readManifest = (text: string): Manifest => JSON.parse(text) as Manifest;
+const attempt = <T>(read: () => T): T | undefined => {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+};
+
+const templateDir = packageDir('expo-template-bare-minimum');
+const target = join(packageDir('expo'), 'template.tgz');
+
+const plan = planTemplate({
+  project: attempt(
+    () => readManifest(readFileSync(join(packageDir('react-native'), 'package.json'), 'utf8')).version,
+  ),
+  bundled: attempt(
+    () =>
+      readManifest(execFileSync('tar', ['-xzOf', target, 'package/package.json'], { encoding: 'utf8' }))
+        .dependencies?.['react-native'],
+  ),
+  replacement: attempt(
+    () =>
+      readManifest(readFileSync(join(templateDir, 'package.json'), 'utf8')).dependencies?.['react-native'],
+  ),
+});
+
+if (plan.action === 'fail') {
+  console.error(`use-sdk-template: ${plan.reason}.`);
+  process.exit(1);
+}
+if (plan.action === 'keep') {
+  console.log(`use-sdk-template: ${plan.reason}; nothing to do.`);
+} else {
+  const scratch = mkdtempSync(join(tmpdir(), 'zorvane-template-'));
+  try {
+    const [packed] = JSON.parse(
+      execFileSync(
+        'npm',
+        ['pack', templateDir, '--pack-destination', scratch, '--json', '--ignore-scripts'],
+        {
+          encoding: 'utf8',
+        },
+      ),
+    ) as { filename: string }[];
+    copyFileSync(join(scratch, packed!.filename), target);
+    console.log(`use-sdk-template: ${plan.reason}, so expo/template.tgz is now the pinned template.`);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
