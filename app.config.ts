@@ -1,9 +1,18 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, withAppBuildGradle } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withAndroidStyles,
+  withAppBuildGradle,
+} from 'expo/config-plugins';
 
 import { parse } from 'fast-uri';
 
 const BACKGROUND = '#0B0B0B';
+// The generated dark scheme's primary (src/theme/themeColors.ts), which Expo can't import here;
+// verify:android checks that the two agree.
+const SCHEME_PRIMARY = '#e2c46d';
 
 const DNS_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
 
@@ -67,6 +76,39 @@ function withEnglishOnly(config: ExpoConfig): ExpoConfig {
   });
 }
 
+// The system web view draws a page's <select> lists, date and time pickers and alert/confirm/prompt
+// dialogs with the activity's theme. A dark parent keeps them dark whatever the device's setting.
+// Their accent (buttons, checked items, the pickers' headers) is the scheme's primary rather than the
+// brand gold: it keeps 5.9:1 contrast on the dialogs' #424242 where the gold has 4.8:1, and it is the
+// colour of the app's own Retry button. The framework's dialogs read `android:colorAccent`, AppCompat's
+// widgets `colorAccent`.
+const ANDROID_THEME_PARENT = 'Theme.AppCompat.NoActionBar';
+
+function withDarkSystemDialogs(config: ExpoConfig): ExpoConfig {
+  const accent = '@color/colorAccent';
+  const withAccentColor = withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'colorAccent',
+      value: SCHEME_PRIMARY,
+    });
+    return mod;
+  });
+  return withAndroidStyles(withAccentColor, (mod) => {
+    const appTheme = AndroidConfig.Styles.getAppThemeGroup();
+    for (const name of ['colorAccent', 'android:colorAccent']) {
+      mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+        add: true,
+        parent: appTheme,
+        name,
+        value: accent,
+      });
+    }
+    const style = AndroidConfig.Styles.getStyleParent(mod.modResults, appTheme);
+    if (style) style.$.parent = ANDROID_THEME_PARENT;
+    return mod;
+  });
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const startAddress = startAddressFor(process.env.ZORVANE_HOST ?? 'zorvane.com');
   const app: ExpoConfig = {
@@ -77,6 +119,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     userInterfaceStyle: 'dark',
     backgroundColor: BACKGROUND,
+    // Android's theme colorPrimary (Expo's default is #023c69).
+    primaryColor: SCHEME_PRIMARY,
     icon: './assets/icon.png',
     platforms: ['android'],
     android: {
@@ -122,5 +166,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withEnglishOnly(withLeftToRightOnly(withDownloadStorageUpToAndroid9(app)));
+  return withDarkSystemDialogs(withEnglishOnly(withLeftToRightOnly(withDownloadStorageUpToAndroid9(app))));
 };

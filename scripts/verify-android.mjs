@@ -468,6 +468,103 @@ async function checkLibraryManifests(cwd, removed) {
   notes.push(`checked the manifests of ${libraries.length} linked native libraries`);
 }
 
+// The system web view draws a page's dialogs and pickers with the activity's theme: it must be a
+// dark one whatever the device's setting, carrying the generated scheme's primary instead of Expo's
+// default blue. The night resources count too: the app forces night mode at start-up.
+const THEME_COLOURS = ['colorPrimary', 'colorAccent', 'android:colorAccent'];
+// The AppCompat-family themes that are dark by themselves (no Light, no DayNight).
+const DARK_THEME = /^Theme\.(AppCompat|MaterialComponents|Material3\.Dark)(\.NoActionBar)?$/;
+
+function schemePrimary() {
+  const file = join(project, 'src/theme/themeColors.ts');
+  const primary = /^\s*primary:\s*'(#[0-9a-fA-F]{6})'/m.exec(readFileSync(file, 'utf8'))?.[1];
+  if (!primary)
+    fail(`${relative(project, file)}: no primary colour found to check the Android theme against`);
+  return primary?.toLowerCase();
+}
+
+async function readThemeValues(androidDir, folder) {
+  const { AndroidConfig } = createRequire(join(project, 'package.json'))('expo/config-plugins');
+  const { getResourceItemsAsObject, readResourcesXMLAsync } = AndroidConfig.Resources;
+  const read = async (name) => {
+    const path = join(androidDir, 'app/src/main/res', folder, `${name}.xml`);
+    return existsSync(path) ? (await readResourcesXMLAsync({ path })).resources : {};
+  };
+  const [styles, colors] = await Promise.all([read('styles'), read('colors')]);
+  return {
+    styles: (styles.style ?? []).map((style) => ({
+      name: attr(style, 'name'),
+      parent: attr(style, 'parent'),
+      items: getResourceItemsAsObject(style.item ?? []) ?? {},
+    })),
+    colors: getResourceItemsAsObject(colors.color ?? []) ?? {},
+  };
+}
+
+// Follows the activity's theme past the splash screen (postSplashScreenTheme) and up its local
+// parents to the library theme it ends in, gathering the items on the way.
+function resolveTheme(styles, themeRef) {
+  const byName = new Map(styles.map((style) => [style.name, style]));
+  const local = (ref) => ref?.replace(/^@style\//, '');
+  let name = local(themeRef);
+  const postSplash = local(byName.get(name)?.items.postSplashScreenTheme);
+  if (postSplash) name = postSplash;
+  const theme = name;
+  let items = {};
+  const seen = new Set();
+  while (byName.has(name) && !seen.has(name)) {
+    seen.add(name);
+    const style = byName.get(name);
+    items = { ...style.items, ...items };
+    name = style.parent ?? (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : undefined);
+  }
+  return { theme, base: name, items };
+}
+
+async function checkDarkTheme(androidDir) {
+  const { AndroidConfig } = createRequire(join(project, 'package.json'))('expo/config-plugins');
+  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(androidDir, 'app/src/main/AndroidManifest.xml'),
+  );
+  const application = manifest.application?.[0];
+  const mainActivity = (application?.activity ?? []).find((activity) =>
+    (activity['intent-filter'] ?? []).some(isLauncherFilter),
+  );
+  const themeRef = attr(mainActivity, 'android:theme') ?? attr(application, 'android:theme');
+  const expected = schemePrimary();
+  const day = await readThemeValues(androidDir, 'values');
+  const night = await readThemeValues(androidDir, 'values-night');
+  const nightStyles = new Set(night.styles.map((style) => style.name));
+  const modes = [{ where: 'values', styles: day.styles, colors: day.colors }];
+  // Night resources replace whole styles and single colours.
+  if (night.styles.length > 0 || Object.keys(night.colors).length > 0) {
+    modes.push({
+      where: 'values-night',
+      styles: [...day.styles.filter((style) => !nightStyles.has(style.name)), ...night.styles],
+      colors: { ...day.colors, ...night.colors },
+    });
+  }
+  const failed = failures.length;
+  for (const { where, styles, colors } of modes) {
+    const { theme, base, items } = resolveTheme(styles, themeRef);
+    if (!DARK_THEME.test(base ?? '')) {
+      fail(
+        `${where}/styles.xml: the activity's theme ${theme} ends in ${base ?? 'no parent'}, not a dark AppCompat theme, so the web view's dialogs follow the device or turn light`,
+      );
+    }
+    for (const name of THEME_COLOURS) {
+      const value = items[name]?.startsWith('@color/') ? colors[items[name].slice(7)] : items[name];
+      if (expected && value?.toLowerCase() !== expected) {
+        fail(`${where}: ${theme}'s ${name} is ${value ?? 'unset'}, not the scheme's primary ${expected}`);
+      }
+    }
+  }
+  if (failures.length === failed) {
+    const { theme, base } = resolveTheme(day.styles, themeRef);
+    notes.push(`theme ${theme} on ${base}, day and night: ${THEME_COLOURS.join(', ')} ${expected}`);
+  }
+}
+
 async function checkNativeProject() {
   const copy = copyProject();
   const result = await step('expo prebuild --platform android --no-install (scratch copy)', () =>
@@ -482,6 +579,7 @@ async function checkNativeProject() {
   const removed = await checkManifest(androidDir, strings);
   checkGradleProperties(androidDir);
   checkBuildGradle(androidDir);
+  await checkDarkTheme(androidDir);
   await step('linked libraries’ manifests', () => checkLibraryManifests(copy, removed));
 }
 

@@ -9,22 +9,25 @@ import { LoadingBar } from './LoadingBar';
 import { OfflinePanel } from './OfflinePanel';
 import { isLoadingBarVisible } from './screenState';
 import { useBackHandling } from './useBackHandling';
+import { useKeyboardOverlap } from './useKeyboardOverlap';
 import { useWebAppScreenState } from './useWebAppScreenState';
 
 /** The app's one screen: the site in the system web view, the loading bar above it and the offline panel on top. */
 export function WebAppScreen() {
   const { state, webView, handleRetry } = useWebAppScreenState(startAddress);
   const { handlePopAttempt } = useBackHandling(state.controller);
+  const keyboard = useKeyboardOverlap();
 
   return (
     <BackGuard onPopAttempt={handlePopAttempt}>
       <View style={styles.frame}>
         <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
           {/* The layers' own box: absolutely placed layers would otherwise reach into the insets. */}
-          <View style={styles.fill}>
-            {/* Screen readers must not reach the failed page under the panel. */}
+          <View style={styles.fill} onLayout={keyboard.handleLayerLayout} testID="layer-box">
+            {/* Screen readers must not reach the failed page under the panel. The box ends at the
+                keyboard's top edge, so the page resizes and scrolls its focused field into view. */}
             <View
-              style={styles.fill}
+              style={[styles.fill, { marginBottom: keyboard.overlap }]}
               importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
             >
               <AppWebView
