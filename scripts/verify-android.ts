@@ -197,40 +197,44 @@ async function checkNativeProject(): Promise<CheckOutcome[] | undefined> {
   return runChecks(ANDROID_CHECKS, readAndroidFiles(join(copy, 'android'), libraries));
 }
 
-function report(outcomes: Record<string, CheckOutcome | undefined>, seconds: string): void {
+// A check that didn't run, because the build before it failed, is listed without problems of its own.
+type Listed = { name: string; problems?: string[] };
+
+function report(checks: readonly Listed[], seconds: string): void {
   for (const note of notes) console.log(`  ${note}`);
   console.log('Checks:');
-  for (const [name, outcome] of Object.entries(outcomes)) {
-    if (!outcome) console.log(`  – ${name} (not run)`);
-    else console.log(`  ${outcome.problems.length === 0 ? '✓' : '✗'} ${name}`);
+  for (const { name, problems } of checks) {
+    if (!problems) console.log(`  – ${name} (not run)`);
+    else console.log(`  ${problems.length === 0 ? '✓' : '✗'} ${name}`);
   }
-  const ran = Object.values(outcomes).filter((outcome) => outcome !== undefined);
-  const problems = [...stepProblems, ...ran.flatMap((outcome) => outcome.problems)];
+  const problems = [...stepProblems, ...checks.flatMap((check) => check.problems ?? [])];
   if (problems.length > 0) {
     console.error(`\nverify:android found ${problems.length} problem(s):`);
     for (const message of problems) console.error(`✗ ${message}`);
     process.exitCode = 1;
     return;
   }
-  console.log(`verify:android OK in ${seconds} s: ${ran.length} checks passed`);
+  console.log(`verify:android OK in ${seconds} s: ${checks.length} checks passed`);
 }
 
 async function main(): Promise<void> {
   const started = Date.now();
   console.log(`Verifying the Android build of ${project}`);
-  const outcomes: Record<string, CheckOutcome | undefined> = Object.fromEntries(
-    [BUNDLE_CHECK, ...ANDROID_CHECKS.map((check) => check.name)].map((name) => [name, undefined]),
-  );
+  let bundle: CheckOutcome | undefined;
+  let nativeProject: CheckOutcome[] | undefined;
   try {
-    const bundle = await checkBundle();
-    if (bundle) outcomes[bundle.name] = bundle;
-    for (const outcome of (await checkNativeProject()) ?? []) outcomes[outcome.name] = outcome;
+    bundle = await checkBundle();
+    nativeProject = await checkNativeProject();
   } catch (error) {
     stepProblems.push(`verify-android stopped: ${error instanceof Error ? error.stack : String(error)}`);
   } finally {
     cleanUp();
   }
-  report(outcomes, ((Date.now() - started) / 1000).toFixed(0));
+  const listed: Listed[] = [
+    bundle ?? { name: BUNDLE_CHECK },
+    ...(nativeProject ?? ANDROID_CHECKS.map(({ name }) => ({ name }))),
+  ];
+  report(listed, ((Date.now() - started) / 1000).toFixed(0));
 }
 
 main().catch((error: unknown) => {

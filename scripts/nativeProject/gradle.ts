@@ -5,7 +5,7 @@ type Masked = { code: string; withoutComments: string };
 
 const blank = (text: string) => text.replace(/[^\n]/g, ' ');
 
-/** The text twice, same length: without comments; and without comments or string contents. */
+/** The text twice, each the same length as the text: without comments; and without comments or strings. */
 function mask(text: string): Masked {
   let code = '';
   let withoutComments = '';
@@ -27,7 +27,7 @@ function mask(text: string): Masked {
       while (end < text.length && !text.startsWith(quote, end)) end += text[end] === '\\' ? 2 : 1;
       end = Math.min(text.length, end + quote.length);
       const literal = text.slice(i, end);
-      keep(literal, quote + blank(literal.slice(quote.length, -quote.length)) + quote);
+      keep(literal, blank(literal));
       i = end;
     } else {
       keep(text[i] ?? '');

@@ -11,8 +11,9 @@ import { attr, children, findAll, parseXml, type XmlElement } from './xml';
 
 export const LABEL = 'Zorvane';
 
-// These lists repeat app.config.ts's on purpose: read from the config, a permission dropped from it
-// by mistake would drop out of the check too, and nothing would notice.
+// app.config.ts holds the same lists; this copy is deliberate, so the check doesn't trust the config it
+// checks: imported from there, a permission dropped from the config by mistake would drop out of the
+// check too, and nothing would notice.
 export const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
 export const BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',

@@ -19,9 +19,9 @@ type Xml2js = {
   };
 };
 
-// The parser @expo/config-plugins writes the generated files with, so the checks read the same tree
-// that prebuild wrote; taken from that package's own dependencies rather than from wherever npm
-// happens to hoist it.
+// The parser @expo/config-plugins reads these files with while prebuild generates them, so the checks
+// see the same tree; taken from that package's own dependencies rather than from wherever npm happens
+// to hoist a copy.
 const configPlugins = createRequire(require.resolve('expo/config-plugins')).resolve('@expo/config-plugins');
 const { Parser } = createRequire(configPlugins)('xml2js') as Xml2js;
 
@@ -46,14 +46,15 @@ export function attr(element: XmlElement | undefined, name: string): string | un
 
 /** The element's direct children with the tag `tag`. */
 export function children(element: XmlElement | undefined, tag: string): XmlElement[] {
-  const value = tag === '$' || tag === '_' ? undefined : element?.[tag];
+  const value = element?.[tag];
   return Array.isArray(value) ? value.map(asElement) : [];
 }
 
 /** Elements with the tag `tag` anywhere below `element`. */
 export function findAll(element: XmlElement, tag: string): XmlElement[] {
   return Object.entries(element).flatMap(([key, value]) => {
-    if (key === '$' || key === '_' || !Array.isArray(value)) return [];
+    // Attributes (`$`) and text (`_`) are no arrays, so only child elements are walked.
+    if (!Array.isArray(value)) return [];
     const below = value.map(asElement);
     return [...(key === tag ? below : []), ...below.flatMap((child) => findAll(child, tag))];
   });
