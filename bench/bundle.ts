@@ -1,11 +1,14 @@
-import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { decode } from '@jridgewell/sourcemap-codec';
+
+import { isHermesBytecode } from '../scripts/shared/hermes';
+import { runOrThrow } from '../scripts/shared/run';
 
 export const PROJECT = join(__dirname, '..');
 // The `hermesFlags` default of React Native's Gradle plugin, which the app's build leaves as it is.
 const GRADLE_HERMES_FLAGS = ['-O', '-output-source-map'];
-const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 export type PackageShare = { modules: number; instructionBytes: number };
 
@@ -46,22 +49,8 @@ function hermesBinary(): [string, string] {
 }
 
 /** Runs a command in the project folder; its output is shown only when it fails. */
-export function run([command, ...args]: string[], extraEnv: Record<string, string> = {}): Promise<void> {
-  // EXPO_OFFLINE keeps the CLI from asking the network for versions, so the figures come out the
-  // same on a machine without internet access.
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv };
-  return new Promise((done, fail) => {
-    const child = spawn(command ?? '', args, { cwd: PROJECT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0
-        ? done()
-        : fail(new Error(`${command} ${args.join(' ')} exited ${code}:\n${output.slice(-3000)}`)),
-    );
-  });
+export async function run(command: string[], extraEnv: Record<string, string> = {}): Promise<void> {
+  await runOrThrow(command, { cwd: PROJECT, env: extraEnv });
 }
 
 /** Builds `entry` (relative to the project) as the release build does and measures its Hermes bytecode. */
@@ -70,8 +59,7 @@ export async function measureBundle(entry: string, dir: string): Promise<BundleF
   for (const step of releaseSteps(entry, dir)) await run(step);
   const js = join(dir, 'index.android.bundle');
   const hbcFile = `${js}.hbc`;
-  const header = readFileSync(hbcFile).subarray(0, HERMES_MAGIC.length);
-  if (!header.equals(HERMES_MAGIC)) throw new Error(`${hbcFile} is not Hermes bytecode`);
+  if (!isHermesBytecode(readFileSync(hbcFile))) throw new Error(`${hbcFile} is not Hermes bytecode`);
   const map = JSON.parse(readFileSync(`${js}.map`, 'utf8')) as SourceMap;
   const { packages, instructionBytes } = sharesByPackage(map);
   return {
@@ -111,7 +99,7 @@ function sharesByPackage(map: SourceMap): {
   packages: Record<string, PackageShare>;
   instructionBytes: number;
 } {
-  const lines = map.mappings.split(';');
+  const lines = decode(map.mappings);
   const functionStarts = Object.values(map.x_hermes_function_offsets ?? {})
     .flat()
     .sort((a, b) => a - b);
@@ -120,7 +108,9 @@ function sharesByPackage(map: SourceMap): {
   const segments: { column: number; source: number; fn: number }[] = [];
   const firstSourceOf = new Map<number, number>();
   let fn = 0;
-  for (const [column, source] of decodeLine(lines[0] ?? '')) {
+  // Each segment's generated column and source index come out absolute; a segment without a source
+  // has only the column.
+  for (const [column, source = -1] of lines[0] ?? []) {
     while ((functionStarts[fn + 1] ?? Infinity) <= column) fn++;
     if (source !== -1 && !firstSourceOf.has(fn)) firstSourceOf.set(fn, source);
     segments.push({ column, source, fn });
@@ -143,39 +133,4 @@ function sharesByPackage(map: SourceMap): {
   const unmapped = bytesBySource.get(-1);
   if (unmapped) add('(no source)', 0, unmapped);
   return { packages, instructionBytes };
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-// Source-map VLQ: [generated column, source index] per segment, both absolute; -1 for no source.
-function decodeLine(line: string): [number, number][] {
-  const segments: [number, number][] = [];
-  let column = 0;
-  let source = 0;
-  for (const segment of line.split(',')) {
-    if (segment === '') continue;
-    const fields = decodeVlq(segment);
-    column += fields[0] ?? 0;
-    if (fields.length > 1) source += fields[1] ?? 0;
-    segments.push([column, fields.length > 1 ? source : -1]);
-  }
-  return segments;
-}
-
-function decodeVlq(text: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = BASE64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  return values;
 }

@@ -1,0 +1,55 @@
+import { darkSchemeColors } from '../../src/theme/themeColors';
+import type { AndroidCheck, AndroidFiles } from './files';
+import {
+  checkEnglishOnly,
+  checkHermesEngine,
+  checkReleaseProperties,
+  checkReleaseShrinking,
+} from './gradleChecks';
+import { checkLibraryActivities, checkLibraryPermissions } from './libraryChecks';
+import {
+  checkAppName,
+  checkEntryPoints,
+  checkLeftToRight,
+  checkNoCleartext,
+  checkPermissions,
+  checkPredictiveBackOff,
+  LABEL,
+} from './manifestChecks';
+import { checkDarkTheme } from './themeChecks';
+
+/** Every check of the generated native project, in the order verify:android runs and lists them. */
+export const ANDROID_CHECKS: readonly AndroidCheck[] = [
+  { name: `app name "${LABEL}"`, check: checkAppName },
+  { name: 'INTERNET plus download storage up to Android 9, the rest removed', check: checkPermissions },
+  { name: 'launcher intent filter only, no link opens the app', check: checkEntryPoints },
+  { name: 'predictive back off', check: checkPredictiveBackOff },
+  { name: 'left-to-right layout', check: checkLeftToRight },
+  { name: 'no cleartext traffic', check: checkNoCleartext },
+  {
+    name: 'arm64-v8a, Hermes, R8 and resource shrinking in gradle.properties',
+    check: checkReleaseProperties,
+  },
+  { name: 'release build reads the R8 and resource-shrinking properties', check: checkReleaseShrinking },
+  { name: 'Hermes engine chosen from hermesEnabled', check: checkHermesEngine },
+  { name: 'English locale filter', check: checkEnglishOnly },
+  {
+    name: `dark Android theme in the scheme's primary ${darkSchemeColors.primary}, day and night`,
+    check: (files) => checkDarkTheme(files, darkSchemeColors.primary),
+  },
+  { name: "linked libraries' permissions kept or removed by the app", check: checkLibraryPermissions },
+  { name: 'no linked library adds an activity with an intent filter', check: checkLibraryActivities },
+];
+
+export type CheckOutcome = { name: string; problems: string[] };
+
+/** Runs each check on the files; one that can't read them reports that as its problem, and the rest still run. */
+export function runChecks(checks: readonly AndroidCheck[], files: AndroidFiles): CheckOutcome[] {
+  return checks.map(({ name, check }) => {
+    try {
+      return { name, problems: check(files) };
+    } catch (error) {
+      return { name, problems: [error instanceof Error ? error.message : String(error)] };
+    }
+  });
+}

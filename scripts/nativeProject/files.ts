@@ -1,0 +1,27 @@
+/** The generated native project's files that the checks read, as text. */
+export type AndroidFiles = {
+  /** android/app/src/main/AndroidManifest.xml */
+  manifest: string;
+  /** Every XML file under android/app/src/main/res, by its path there: 'values/strings.xml', 'values/styles.xml', … */
+  resources: Readonly<Record<string, string>>;
+  /** android/gradle.properties */
+  gradleProperties: string;
+  /** android/app/build.gradle */
+  appBuildGradle: string;
+  /** The source manifest of each linked native library that has one; Gradle merges them into the app's. */
+  libraries: readonly LibraryManifest[];
+};
+
+export type LibraryManifest = { name: string; manifest: string };
+
+/** One project check: the name the runner lists, and what it finds wrong, one sentence a problem. */
+export type AndroidCheck = { name: string; check: (files: AndroidFiles) => string[] };
+
+/** Where the runner finds each file, relative to the generated android/ folder. */
+export const ANDROID_PATHS = {
+  manifest: 'app/src/main/AndroidManifest.xml',
+  resources: 'app/src/main/res',
+  gradleProperties: 'gradle.properties',
+  appBuildGradle: 'app/build.gradle',
+  libraryManifest: 'src/main/AndroidManifest.xml',
+} as const;

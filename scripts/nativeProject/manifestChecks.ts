@@ -1,0 +1,183 @@
+import type { AndroidFiles } from './files';
+import {
+  applicationOf,
+  isLauncherFilter,
+  mainActivityOf,
+  permissionEntries,
+  readManifest,
+  readStrings,
+} from './manifest';
+import { attr, children, findAll, parseXml, type XmlElement } from './xml';
+
+export const LABEL = 'Zorvane';
+
+// app.config.ts holds the same lists; this copy is deliberate, so the check doesn't trust the config it
+// checks: imported from there, a permission dropped from the config by mistake would drop out of the
+// check too, and nothing would notice.
+export const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+// The web view saves downloads through the download manager, which needs this up to Android 9 only;
+// the app's entry must replace the libraries' unlimited ones.
+export const LIMITED_PERMISSIONS = new Map([['android.permission.WRITE_EXTERNAL_STORAGE', 28]]);
+
+/** The launcher and the recent-apps list show "Zorvane", whichever label Android picks. */
+export function checkAppName(files: AndroidFiles): string[] {
+  const problems: string[] = [];
+  const strings = readStrings(files.resources['values/strings.xml']);
+  if (strings.app_name !== LABEL) {
+    problems.push(`strings.xml: app_name is ${JSON.stringify(strings.app_name ?? null)}, not "${LABEL}"`);
+  }
+  const application = applicationOf(readManifest(files.manifest));
+  const labelOf = (element: XmlElement) => {
+    const label = attr(element, 'android:label');
+    return label?.startsWith('@string/') ? strings[label.slice('@string/'.length)] : label;
+  };
+  if (labelOf(application) !== LABEL) {
+    problems.push(
+      `AndroidManifest.xml: application label is ${JSON.stringify(labelOf(application) ?? null)}, not "${LABEL}"`,
+    );
+  }
+  // The recent-apps list shows the activity's own label when it has one.
+  const mainActivity = mainActivityOf(application);
+  if (mainActivity && attr(mainActivity, 'android:label') !== undefined && labelOf(mainActivity) !== LABEL) {
+    problems.push(
+      `AndroidManifest.xml: main activity label is ${JSON.stringify(labelOf(mainActivity) ?? null)}, not "${LABEL}"`,
+    );
+  }
+  return problems;
+}
+
+/** INTERNET is requested, storage only up to Android 9, and every blocked permission carries a remove entry. */
+export function checkPermissions(files: AndroidFiles): string[] {
+  const problems: string[] = [];
+  const entries = permissionEntries(readManifest(files.manifest));
+  const requested = new Set(entries.filter((entry) => !entry.removed).map((entry) => entry.name));
+  const removed = new Set(entries.filter((entry) => entry.removed).map((entry) => entry.name));
+  for (const name of ALLOWED_PERMISSIONS) {
+    if (!requested.has(name)) problems.push(`AndroidManifest.xml: ${name} is not requested`);
+  }
+  for (const name of BLOCKED_PERMISSIONS) {
+    if (requested.has(name)) problems.push(`AndroidManifest.xml: ${name} is requested`);
+    else if (!removed.has(name)) {
+      problems.push(
+        `AndroidManifest.xml: no tools:node="remove" entry for ${name}, so a library could still add it`,
+      );
+    }
+  }
+  for (const [name, maxSdk] of LIMITED_PERMISSIONS) {
+    const entry = entries.find((candidate) => candidate.name === name && !candidate.removed);
+    if (entry && !(entry.maxSdkVersion <= maxSdk && entry.replaces)) {
+      problems.push(
+        `AndroidManifest.xml: ${name} must carry android:maxSdkVersion="${maxSdk}" and tools:node="replace", so libraries can't widen it`,
+      );
+    }
+  }
+  for (const name of requested) {
+    if (
+      name !== undefined &&
+      !ALLOWED_PERMISSIONS.includes(name) &&
+      !BLOCKED_PERMISSIONS.includes(name) &&
+      !LIMITED_PERMISSIONS.has(name)
+    ) {
+      problems.push(
+        `AndroidManifest.xml: ${name} is requested but the app doesn't use it (add it to android.blockedPermissions)`,
+      );
+    }
+  }
+  return problems;
+}
+
+const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+/** The main activity's launcher filter is the only way in: no other intent filter, no link scheme. */
+export function checkEntryPoints(files: AndroidFiles): string[] {
+  const problems: string[] = [];
+  const application = applicationOf(readManifest(files.manifest));
+  const mainActivityName = attr(mainActivityOf(application), 'android:name');
+  let launchers = 0;
+  for (const kind of COMPONENTS) {
+    for (const component of children(application, kind)) {
+      const name = attr(component, 'android:name');
+      for (const filter of children(component, 'intent-filter')) {
+        if (kind === 'activity' && name === mainActivityName && isLauncherFilter(filter)) launchers++;
+        else {
+          const actions = children(filter, 'action')
+            .map((action) => attr(action, 'android:name'))
+            .join(', ');
+          problems.push(
+            `AndroidManifest.xml: ${kind} ${name} has an intent filter other than the launcher's (${actions || 'no action'})`,
+          );
+        }
+      }
+    }
+  }
+  if (launchers !== 1) {
+    problems.push(`AndroidManifest.xml: expected one MAIN/LAUNCHER intent filter, found ${launchers}`);
+  }
+  // Queries only declare which other apps the app may see; a scheme anywhere inside <application>
+  // would be a way for a link to open the app.
+  for (const data of findAll(application, 'data')) {
+    const scheme = attr(data, 'android:scheme');
+    if (scheme !== undefined) {
+      problems.push(`AndroidManifest.xml: <data android:scheme="${scheme}"> opens the app from links`);
+    }
+  }
+  return problems;
+}
+
+// With the callback enabled, Android 13+ animates back itself and the key no longer reaches the
+// app's back handler on every version.
+export function checkPredictiveBackOff(files: AndroidFiles): string[] {
+  const application = applicationOf(readManifest(files.manifest));
+  const problems: string[] = [];
+  if (attr(application, 'android:enableOnBackInvokedCallback') !== 'false') {
+    problems.push(
+      'AndroidManifest.xml: android:enableOnBackInvokedCallback is not "false" (predictive back must stay off)',
+    );
+  }
+  for (const activity of children(application, 'activity')) {
+    if (attr(activity, 'android:enableOnBackInvokedCallback') === 'true') {
+      problems.push(
+        `AndroidManifest.xml: activity ${attr(activity, 'android:name')} turns predictive back on`,
+      );
+    }
+  }
+  return problems;
+}
+
+export function checkLeftToRight(files: AndroidFiles): string[] {
+  const application = applicationOf(readManifest(files.manifest));
+  return attr(application, 'android:supportsRtl') === 'false'
+    ? []
+    : ['AndroidManifest.xml: android:supportsRtl is not "false"'];
+}
+
+/** Neither the manifest nor a network security config lets the release build speak plain http. */
+export function checkNoCleartext(files: AndroidFiles): string[] {
+  const application = applicationOf(readManifest(files.manifest));
+  const problems: string[] = [];
+  if (attr(application, 'android:usesCleartextTraffic') === 'true') {
+    problems.push('AndroidManifest.xml: android:usesCleartextTraffic is "true" in the release manifest');
+  }
+  const securityConfig = attr(application, 'android:networkSecurityConfig');
+  const file = securityConfig?.startsWith('@xml/')
+    ? `xml/${securityConfig.slice('@xml/'.length)}.xml`
+    : undefined;
+  const text = file === undefined ? undefined : files.resources[file];
+  if (text !== undefined) {
+    const config = parseXml(text, 'network-security-config', file ?? '');
+    const permitting = [...findAll(config, 'base-config'), ...findAll(config, 'domain-config')];
+    if (permitting.some((element) => attr(element, 'cleartextTrafficPermitted') === 'true')) {
+      problems.push(`${securityConfig} permits cleartext traffic`);
+    }
+  }
+  return problems;
+}
