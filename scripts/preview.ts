@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { palette } from '../src/theme/palette';
-import { Browser, findBrowser, INSTALL_HINT } from './previewBrowser';
+import { Browser, findBrowser } from './previewBrowser';
 import { findOfflinePanel, measureLoadingBar, scaleText } from './previewPage';
 import {
   LOADING_BAR_LABEL,
@@ -38,7 +38,7 @@ import {
 } from './previewShots';
 
 const ROOT = resolve(__dirname, '..');
-const READY_TIMEOUT_MS = 20_000;
+const READY_TIMEOUT_MS = 10_000;
 const POLL_MS = 100;
 const BUILD_TIMEOUT_MS = 5 * 60_000;
 
@@ -184,23 +184,15 @@ async function photograph(browser: Browser, origin: string, shot: Shot): Promise
 
     let problems: string[];
     if (shot.state === 'loading') {
-      // Two equal readings in a row: the bar may animate towards its value.
-      let previous: BarMeasure | null = null;
-      const bar = await waitFor(
-        async () => {
-          const current = {
-            now: await evaluate<BarMeasure>(measureLoadingBar(LOADING_BAR_LABEL, palette.accent)),
-            previous,
-          };
-          previous = current.now;
-          return current;
-        },
-        ({ now, previous: before }) =>
-          thrown.length > 0 ||
-          (loadingBarProblems(now, LOADING_PERCENT).length === 0 &&
-            JSON.stringify(now) === JSON.stringify(before)),
-      );
-      problems = loadingBarProblems(bar.now, LOADING_PERCENT);
+      // The bar may still be animating towards its value: it counts once two readings agree.
+      const measure = () => evaluate<BarMeasure>(measureLoadingBar(LOADING_BAR_LABEL, palette.accent));
+      let before = await measure();
+      const bar = await waitFor(measure, (now) => {
+        const settled = JSON.stringify(now) === JSON.stringify(before);
+        before = now;
+        return thrown.length > 0 || (settled && loadingBarProblems(now, LOADING_PERCENT).length === 0);
+      });
+      problems = loadingBarProblems(bar, LOADING_PERCENT);
     } else {
       const panel = await waitFor(
         () =>
@@ -230,10 +222,6 @@ async function photograph(browser: Browser, origin: string, shot: Shot): Promise
 async function main(): Promise<number> {
   const { out } = parseArgs(process.argv.slice(2));
   const executable = findBrowser();
-  if (executable === null) {
-    console.error(INSTALL_HINT);
-    return 1;
-  }
 
   const started = Date.now();
   const buildDir = mkdtempSync(join(tmpdir(), 'zorvane-preview-web-'));

@@ -7,9 +7,9 @@ import type { Readable, Writable } from 'node:stream';
 /** Where a Chromium-family browser can be found, in the order they are tried. */
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export const INSTALL_HINT =
-  'No Chromium found. Install it (Debian/Ubuntu: `sudo apt-get install chromium fonts-roboto`), or set ' +
-  'CHROMIUM=/path/to/chrome to use a Chromium-family browser installed elsewhere.';
+const INSTALL_HINT =
+  'Install Chromium and the Roboto fonts (Debian/Ubuntu: `sudo apt-get install chromium fonts-roboto`), ' +
+  'or set CHROMIUM=/path/to/chrome to use a Chromium-family browser installed elsewhere.';
 
 function isExecutable(path: string): boolean {
   try {
@@ -20,16 +20,19 @@ function isExecutable(path: string): boolean {
   }
 }
 
-/** The browser named by CHROMIUM, else the first of the usual names on PATH; null when there is none. */
-export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | null {
-  if (env.CHROMIUM) return isExecutable(env.CHROMIUM) ? env.CHROMIUM : null;
+/** The browser named by CHROMIUM, else the first of the usual names on PATH; throws with the way to install one. */
+export function findBrowser(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM) {
+    if (isExecutable(env.CHROMIUM)) return env.CHROMIUM;
+    throw new Error(`CHROMIUM=${env.CHROMIUM} is not an executable file. ${INSTALL_HINT}`);
+  }
   for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
     for (const name of BROWSER_NAMES) {
       const candidate = join(dir, name);
       if (isExecutable(candidate)) return candidate;
     }
   }
-  return null;
+  throw new Error(`No Chromium found on PATH. ${INSTALL_HINT}`);
 }
 
 type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void; method: string };

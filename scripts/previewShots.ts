@@ -2,7 +2,7 @@
  * What `npm run preview` photographs and what each picture must show; pure, so the rules are tested
  * without a browser.
  */
-import type { Insets, PreviewState } from '../src/platform/previewRequest';
+import { PHONE_BARS, type Insets, type PreviewState } from '../src/platform/previewRequest';
 
 export type Viewport = { width: number; height: number; deviceScaleFactor: number };
 
@@ -23,7 +23,7 @@ const SMALL_PHONE: Viewport = { width: 360, height: 640, deviceScaleFactor: 2 };
 const LANDSCAPE: Viewport = { width: 915, height: 412, deviceScaleFactor: 2.625 };
 
 // Three-button navigation sits at the bottom in portrait and on the right in landscape.
-const PORTRAIT_BARS: Insets = { top: 24, right: 0, bottom: 48, left: 0 };
+const PORTRAIT_BARS = PHONE_BARS;
 const LANDSCAPE_BARS: Insets = { top: 24, right: 48, bottom: 0, left: 0 };
 
 export const LOADING_PERCENT = 40;
@@ -78,10 +78,9 @@ export const SHOTS: readonly Shot[] = [
 /** The query string that asks the browser build for `shot`'s state and system bars. */
 export function pageQuery(shot: Shot): string {
   const { top, right, bottom, left } = shot.insets;
-  const query = new URLSearchParams({ state: shot.state });
-  if (shot.state === 'loading') query.set('progress', String(LOADING_PERCENT));
-  query.set('insets', [top, right, bottom, left].join(','));
-  return `?${query.toString()}`;
+  const progress = shot.state === 'loading' ? `&progress=${LOADING_PERCENT}` : '';
+  // Numbers, commas and plain words only: nothing in it needs escaping.
+  return `?state=${shot.state}${progress}&insets=${[top, right, bottom, left].join(',')}`;
 }
 
 /** The offline panel's texts, looked for by content; the button is looked for by its role and name. */

@@ -25,7 +25,7 @@ import { readPreviewRequest, type PreviewState } from './previewRequest';
 export type WebViewComponent = typeof WebViewType;
 
 /** One callback of the library's Android web view, in the order a page load delivers them. */
-export type WebViewStep =
+type WebViewStep =
   | { event: 'loadStart'; loading: boolean }
   | { event: 'progress'; fraction: number }
   | { event: 'loadEnd' }
@@ -36,8 +36,9 @@ const OFFLINE_ERROR = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' 
 
 function progressSteps(upTo: number): WebViewStep[] {
   const steps: WebViewStep[] = [];
-  for (let percent = 10; percent < upTo; percent += 10)
+  for (let percent = 10; percent < upTo; percent += 10) {
     steps.push({ event: 'progress', fraction: percent / 100 });
+  }
   if (upTo > 0) steps.push({ event: 'progress', fraction: upTo / 100 });
   return steps;
 }
@@ -54,7 +55,7 @@ function startedLoad(upTo: number): WebViewStep[] {
  * (after which the library's own code reports another finish), then the error page's history update
  * with `loading: false`.
  */
-export function loadSteps(state: PreviewState, progress = 100): WebViewStep[] {
+function loadSteps(state: PreviewState, progress = 100): WebViewStep[] {
   switch (state) {
     case 'loaded':
       return [...startedLoad(100), { event: 'loadEnd' }];
