@@ -1,0 +1,269 @@
+/**
+ * Renders the app's real screen in headless Chromium and saves a PNG of each state: the browser build
+ * of the app (react-native-web, with a stand-in for the system web view) at phone size, with the
+ * system bars emulated. Fails with one line per problem when a page throws or a state doesn't render.
+ *
+ * Usage: npm run preview [-- --out <dir>]   (default: docs/)
+ */
+import { spawn } from 'node:child_process';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { palette } from '../src/theme/palette';
+import { Browser, findBrowser } from './previewBrowser';
+import { findOfflinePanel, measureLoadingBar, scaleText } from './previewPage';
+import {
+  LOADING_BAR_LABEL,
+  LOADING_PERCENT,
+  OFFLINE_TEXTS,
+  RETRY_BUTTON,
+  SHOTS,
+  loadingBarProblems,
+  offlinePanelProblems,
+  pageQuery,
+  type BarMeasure,
+  type Found,
+  type Shot,
+} from './previewShots';
+
+const ROOT = resolve(__dirname, '..');
+const READY_TIMEOUT_MS = 10_000;
+const POLL_MS = 100;
+const BUILD_TIMEOUT_MS = 5 * 60_000;
+
+function parseArgs(args: string[]): { out: string } {
+  let out = join(ROOT, 'docs');
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--out' && args[i + 1] !== undefined) out = resolve(args[++i]!);
+    else {
+      console.error(`Unknown argument ${args[i]}. Usage: npm run preview [-- --out <dir>]`);
+      process.exit(2);
+    }
+  }
+  return { out };
+}
+
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+/** Builds the browser bundle with the project's own Metro set-up into `dir`. */
+function buildWeb(dir: string): Promise<void> {
+  // CI=1 keeps Expo from prompting; EXPO_OFFLINE=1 from asking the network for versions.
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      timeout: BUILD_TIMEOUT_MS,
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0
+        ? done()
+        : fail(
+            new Error(
+              `expo export --platform web failed:\n${output.trimEnd().split('\n').slice(-25).join('\n')}`,
+            ),
+          ),
+    );
+  });
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the built files on a free loopback port; every other path gets the app's page. */
+function serve(dir: string): Promise<{ server: Server; origin: string }> {
+  const root = resolve(dir);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent((request.url ?? '/').split('?')[0]!);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    response.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      done({ server, origin: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+type Outcome = { shot: Shot; problems: string[]; png?: Buffer };
+
+async function waitFor<T>(read: () => Promise<T>, isReady: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  let value = await read();
+  while (!isReady(value) && Date.now() < deadline) {
+    await new Promise((done) => setTimeout(done, POLL_MS));
+    value = await read();
+  }
+  return value;
+}
+
+async function photograph(browser: Browser, origin: string, shot: Shot): Promise<Outcome> {
+  const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+  });
+  const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
+    targetId,
+    flatten: true,
+  });
+  const send = <T = Record<string, unknown>>(method: string, params: object = {}) =>
+    browser.send<T>(method, params, sessionId);
+
+  const thrown: string[] = [];
+  const consoleErrors: string[] = [];
+  const stopListening = [
+    browser.on('Runtime.exceptionThrown', (params, from) => {
+      if (from !== sessionId) return;
+      const details = params.exceptionDetails as {
+        text: string;
+        exception?: { description?: string };
+        url?: string;
+        lineNumber?: number;
+      };
+      const where = details.url ? ` (${details.url}:${(details.lineNumber ?? 0) + 1})` : '';
+      thrown.push(`${details.exception?.description?.split('\n')[0] ?? details.text}${where}`);
+    }),
+    browser.on('Runtime.consoleAPICalled', (params, from) => {
+      if (from !== sessionId || params.type !== 'error') return;
+      const args = params.args as { value?: unknown; description?: string }[];
+      consoleErrors.push(args.map((arg) => String(arg.value ?? arg.description ?? '')).join(' '));
+    }),
+  ];
+
+  try {
+    await send('Runtime.enable');
+    await send('Page.enable');
+    const { width, height, deviceScaleFactor } = shot.viewport;
+    await send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor, mobile: true });
+    // The safe-area provider's browser side measures CSS env(safe-area-inset-*) after its first frame;
+    // the browser reports the same bars the app starts from, so that measurement keeps them.
+    await send('Emulation.setSafeAreaInsetsOverride', { insets: shot.insets });
+    if (shot.fontScale !== 1) {
+      await send('Page.addScriptToEvaluateOnNewDocument', { source: scaleText(shot.fontScale) });
+    }
+    await send('Page.navigate', { url: `${origin}/${pageQuery(shot)}` });
+
+    const evaluate = async <T>(expression: string): Promise<T> => {
+      const { result, exceptionDetails } = await send<{
+        result: { value: T };
+        exceptionDetails?: { text: string };
+      }>('Runtime.evaluate', { expression, returnByValue: true });
+      if (exceptionDetails) throw new Error(`a check failed in the page: ${exceptionDetails.text}`);
+      return result.value;
+    };
+
+    let problems: string[];
+    if (shot.state === 'loading') {
+      // The bar may still be animating towards its value: it counts once two readings agree.
+      const measure = () => evaluate<BarMeasure>(measureLoadingBar(LOADING_BAR_LABEL, palette.accent));
+      let before = await measure();
+      const bar = await waitFor(measure, (now) => {
+        const settled = JSON.stringify(now) === JSON.stringify(before);
+        before = now;
+        return thrown.length > 0 || (settled && loadingBarProblems(now, LOADING_PERCENT).length === 0);
+      });
+      problems = loadingBarProblems(bar, LOADING_PERCENT);
+    } else {
+      const panel = await waitFor(
+        () =>
+          evaluate<{ found: Found[]; imagesLoaded: boolean }>(findOfflinePanel(OFFLINE_TEXTS, RETRY_BUTTON)),
+        ({ found, imagesLoaded }) =>
+          thrown.length > 0 || (imagesLoaded && offlinePanelProblems(found).length === 0),
+      );
+      problems = offlinePanelProblems(panel.found);
+      if (!panel.imagesLoaded) problems.push('the logo did not load');
+    }
+    await evaluate('document.fonts.ready.then(() => true)');
+
+    if (thrown.length > 0) problems = thrown.map((message) => `the page threw: ${message}`);
+    else if (problems.length > 0 && consoleErrors.length > 0) {
+      problems.push(...consoleErrors.map((message) => `console error: ${message}`));
+    }
+    if (problems.length > 0) return { shot, problems };
+
+    const { data } = await send<{ data: string }>('Page.captureScreenshot', { format: 'png' });
+    return { shot, problems, png: Buffer.from(data, 'base64') };
+  } finally {
+    stopListening.forEach((stop) => stop());
+    await browser.send('Target.closeTarget', { targetId }).catch(() => {});
+  }
+}
+
+async function main(): Promise<number> {
+  const { out } = parseArgs(process.argv.slice(2));
+  const executable = findBrowser();
+
+  const started = Date.now();
+  const buildDir = mkdtempSync(join(tmpdir(), 'zorvane-preview-web-'));
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    process.stdout.write('• expo export --platform web … ');
+    const buildStarted = Date.now();
+    await buildWeb(buildDir);
+    console.log(seconds(buildStarted));
+
+    const served = await serve(buildDir);
+    server = served.server;
+    browser = Browser.launch(executable);
+    mkdirSync(out, { recursive: true });
+
+    let failed = false;
+    for (const shot of SHOTS) {
+      const shotStarted = Date.now();
+      const { problems, png } = await photograph(browser, served.origin, shot);
+      if (png) {
+        writeFileSync(join(out, shot.file), png);
+        console.log(`• ${shot.file}: ${shot.caption} … ${seconds(shotStarted)}`);
+      } else {
+        failed = true;
+        console.error(`✗ ${shot.file} (${pageQuery(shot)}):`);
+        for (const problem of problems) console.error(`    ${problem}`);
+      }
+    }
+    console.log(`${failed ? 'preview failed' : `preview written to ${out}`} in ${seconds(started)}`);
+    return failed ? 1 : 0;
+  } finally {
+    await browser?.close();
+    server?.close();
+    rmSync(buildDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
