@@ -1,16 +1,19 @@
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { WebAppScreen } from '../screen/WebAppScreen';
-import { zorvaneTheme } from '../theme/theme';
 
-/** The application frame: the dark theme around the one home screen. */
-export function ZorvaneApp() {
+type Props = {
+  /** The window's insets before the first layout; the native module's own reading unless given. */
+  initialMetrics?: Metrics | null;
+};
+
+/** The application frame around the one home screen. */
+export function ZorvaneApp({ initialMetrics = initialWindowMetrics }: Props) {
+  // Without initial metrics the provider renders nothing until the native side's first insets
+  // event, so the web view would mount, and start loading the page, a frame late.
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={zorvaneTheme}>
-        <WebAppScreen />
-      </PaperProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <WebAppScreen />
     </SafeAreaProvider>
   );
 }
