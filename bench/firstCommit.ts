@@ -47,7 +47,10 @@ const listeners = { addListener: () => {}, removeListeners: () => {} };
  * module missing here reads as missing from the build, so a bundle that starts needing a new one fails
  * loudly instead of being measured on a guess.
  */
-function nativeModules(startAddress: string, fail: (message: string) => void): Record<string, object> {
+function nativeModules(
+  { startAddress, insetsAtStart }: StartOptions,
+  fail: (message: string) => void,
+): Record<string, object> {
   return {
     PlatformConstants: constants({
       isTesting: false,
@@ -91,7 +94,8 @@ function nativeModules(startAddress: string, fail: (message: string) => void): R
       abortRequest: () => {},
     },
     IntentAndroid: { openURL: async () => {}, canOpenURL: async () => true, getInitialURL: async () => null },
-    RNCSafeAreaContext: constants({ initialWindowMetrics: METRICS }),
+    // Read before the window's first layout, as a cold start can, the module has no metrics yet.
+    RNCSafeAreaContext: constants({ initialWindowMetrics: insetsAtStart ? METRICS : null }),
     RNCWebViewModule: {
       isFileUploadSupported: async () => false,
       shouldStartLoadWithLockIdentifier: () => {},
@@ -102,6 +106,13 @@ function nativeModules(startAddress: string, fail: (message: string) => void): R
   };
 }
 
+export type StartOptions = {
+  /** What the bundles read from their embedded config; the address itself changes nothing measured. */
+  startAddress: string;
+  /** Whether the window was laid out before the bundle asked the safe-area module for its insets. */
+  insetsAtStart: boolean;
+};
+
 type Factory = (...args: unknown[]) => unknown;
 type Define = (factory: Factory, id: number, ...rest: unknown[]) => void;
 
@@ -111,14 +122,14 @@ type Define = (factory: Factory, id: number, ...rest: unknown[]) => void;
  */
 export async function runToFirstWebViewCommit(
   bundleFile: string,
-  startAddress: string,
+  options: StartOptions,
 ): Promise<FirstCommitFigures> {
   const failures: string[] = [];
   const warnings: string[] = [];
   const fail = (message: string) => {
     failures.push(message);
   };
-  const modules = nativeModules(startAddress, fail);
+  const modules = nativeModules(options, fail);
   const evaluated = new Set<number>();
   let commits = 0;
   let found: { commitsBefore: number; modulesEvaluated: number } | undefined;

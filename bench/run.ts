@@ -11,7 +11,6 @@ const USAGE = 'Usage: npm run bench [-- [--check] [--json <file>]]';
 const RATIO_LIMIT = 1.06;
 // Modules evaluated before the web view's first commit, against the baseline's.
 const START_MODULES_LIMIT = 1.15;
-// What the bundles read from their embedded config; the address itself changes nothing measured.
 const BENCH_START_ADDRESS = 'https://zorvane.com/';
 const TOP_PACKAGES = 10;
 const OUT = join(PROJECT, 'bench', 'out');
@@ -73,7 +72,8 @@ function differences(app: BundleFigures, baseline: BundleFigures): PackageDiffer
 }
 
 const count = (value: number) => Math.round(value).toLocaleString('en-US');
-const modules = (value: number) => `${value} module${value === 1 ? '' : 's'}`;
+const plural = (value: number, noun: string) => `${value} ${noun}${value === 1 ? '' : 's'}`;
+const modules = (value: number) => plural(value, 'module');
 const signed = (value: number) => `${value >= 0 ? '+' : '−'}${count(Math.abs(value))}`;
 
 function table(rows: [string, string, string][]): string {
@@ -109,10 +109,14 @@ async function main(): Promise<void> {
   const baseline = await measureBundle('bench/baseline/index.ts', join(OUT, 'bundles', 'baseline'));
 
   step('start-up of both bundles to the web view commit (Node)');
+  const laidOut = { startAddress: BENCH_START_ADDRESS, insetsAtStart: true };
   const firstCommit = {
-    app: await runToFirstWebViewCommit(app.jsFile, BENCH_START_ADDRESS),
-    baseline: await runToFirstWebViewCommit(baseline.jsFile, BENCH_START_ADDRESS),
+    app: await runToFirstWebViewCommit(app.jsFile, laidOut),
+    baseline: await runToFirstWebViewCommit(baseline.jsFile, laidOut),
+    // A cold start can ask for the insets before the window's first layout.
+    appBeforeLayout: await runToFirstWebViewCommit(app.jsFile, { ...laidOut, insetsAtStart: false }),
   };
+  const commitsBefore = Math.max(firstCommit.app.commitsBefore, firstCommit.appBeforeLayout.commitsBefore);
 
   const ratio = app.bytes / baseline.bytes;
   const withinLimit = ratio <= RATIO_LIMIT;
@@ -124,12 +128,12 @@ async function main(): Promise<void> {
       passed: withinLimit,
     },
     {
-      failure: `the web view element rendered ${renders.renders.AppWebView} times over one load, not once`,
+      failure: `the web view element rendered ${plural(renders.renders.AppWebView, 'time')} over one load, not once`,
       passed: renders.renders.AppWebView === 1,
     },
     {
-      failure: `the app committed ${firstCommit.app.commitsBefore} frames before the one with the web view`,
-      passed: firstCommit.app.commitsBefore === 0,
+      failure: `the app made ${plural(commitsBefore, 'commit')} before the one with the web view`,
+      passed: commitsBefore === 0,
     },
     {
       failure:
@@ -174,10 +178,11 @@ async function main(): Promise<void> {
     ]),
     ...(['app', 'baseline'] as const).map((name): [string, string, string] => [
       `Release bundle to web view commit: ${name}`,
-      `${firstCommit[name].modulesEvaluated} modules`,
-      `${firstCommit[name].commitsBefore} commits before it` +
+      modules(firstCommit[name].modulesEvaluated),
+      `${plural(firstCommit[name].commitsBefore, 'commit')} before it` +
         (name === 'app'
-          ? ` (must be 0: ${firstCommit.app.commitsBefore === 0 ? 'yes' : 'NO'}); modules limit ` +
+          ? `, ${firstCommit.appBeforeLayout.commitsBefore} if the insets come after start ` +
+            `(must be 0: ${commitsBefore === 0 ? 'yes' : 'NO'}); modules limit ` +
             `${START_MODULES_LIMIT} × baseline = ${startModulesLimit}: ` +
             `${firstCommit.app.modulesEvaluated <= startModulesLimit ? 'within' : 'OVER'}`
           : '; the bundle as built, run in Node with the native side stubbed'),
@@ -219,6 +224,7 @@ async function main(): Promise<void> {
         ratio,
         limit: RATIO_LIMIT,
         withinLimit,
+        bytesLeft,
         attribution: ATTRIBUTION,
         packages,
       },

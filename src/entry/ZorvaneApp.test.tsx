@@ -1,5 +1,5 @@
 import { Profiler, type ReactElement } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { ZorvaneApp } from './ZorvaneApp';
 
@@ -28,19 +28,12 @@ function renderCountingCommits(app: ReactElement) {
   return commits;
 }
 
-test("the web view is in the first commit, with the native side's insets from the start", () => {
-  const commits = renderCountingCommits(<ZorvaneApp />);
+// The native module has insets once the window is laid out, and none when read before that.
+test.each([
+  { name: "the native side's insets", app: <ZorvaneApp /> },
+  { name: 'no insets yet', app: <ZorvaneApp initialMetrics={null} /> },
+])('the web view is in the first commit, with $name', ({ app }) => {
+  const commits = renderCountingCommits(app);
   expect(webViews()).toHaveLength(1);
   expect(commits).toHaveBeenCalledTimes(1);
-});
-
-test('without insets at start, the web view mounts with the first insets event', () => {
-  renderCountingCommits(<ZorvaneApp initialMetrics={null} />);
-  expect(webViews()).toHaveLength(0);
-
-  const provider = screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCSafeAreaProvider');
-  act(() => {
-    fireEvent(provider, 'insetsChange', { nativeEvent: METRICS });
-  });
-  expect(webViews()).toHaveLength(1);
 });
