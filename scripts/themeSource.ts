@@ -9,7 +9,7 @@ import {
 
 export const SEED = '#D4AF37';
 
-// Material 3's colour roles, each taken straight from the generated scheme.
+// Material 3's colour roles the scheme is read for, each taken straight from the generated scheme.
 const ROLES = [
   'primary',
   'onPrimary',
@@ -47,7 +47,7 @@ function literal(values: Record<string, string>): string {
   return ['{', ...Object.entries(values).map(([key, value]) => `  ${key}: '${value}',`), '}'].join('\n');
 }
 
-/** The source text of the committed colour module: every colour role of the seed's dark tonal-spot scheme. */
+/** The source text of the committed colour module: the seed's dark tonal-spot scheme, one colour a role. */
 export function generateThemeModule(): string {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), true, 0);
   const colors: Record<string, string> = {};

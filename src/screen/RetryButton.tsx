@@ -11,9 +11,10 @@ const RIPPLE = { color: withOpacity(colors.onPrimary, pressedOpacity) } as const
 
 /** Material 3's filled button, labelled "Retry". */
 export function RetryButton({ onPress }: { onPress: () => void }) {
-  // Android draws a bounded ripple over the view's whole rectangle, corners included, and clips only
-  // what a clipping parent draws. So the rounded shape is this outer box, which clips the pressable
-  // inside it; the slop is on both, as a touch outside a clipping view never reaches its children.
+  // React Native draws a bounded ripple as the view's own background with a rectangular mask, which
+  // the view's own rounded corners don't clip; a parent with `overflow: hidden` does. So the rounded
+  // shape is this outer box. The slop is on both: Android never hands a touch outside a clipping
+  // view to its children.
   return (
     <View style={styles.shape} hitSlop={TOUCH_SLOP}>
       <Pressable
