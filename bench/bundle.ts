@@ -14,6 +14,8 @@ export type PackageShare = { modules: number; instructionBytes: number };
 
 export type BundleFigures = {
   entry: string;
+  /** The JavaScript that hermesc compiled: the same program, runnable outside Hermes. */
+  jsFile: string;
   hbcFile: string;
   bytes: number;
   modules: number;
@@ -22,9 +24,9 @@ export type BundleFigures = {
 };
 
 // The release build's own steps (React Native's Gradle task for a Hermes release variant): Metro
-// through Expo's export:embed, unminified because hermesc minifies, then hermesc -O and the
-// composition of the two source maps. `expo export --platform android` writes the same bytecode
-// (only the embedded source hashes differ).
+// through Expo's export:embed, unminified as the Gradle plugin builds it for Hermes, then hermesc -O
+// and the composition of the two source maps. `expo export --platform android` is not the
+// same build: it minifies before hermesc, and the bytecode comes out about 24 % larger.
 function releaseSteps(entry: string, dir: string): string[][] {
   const expoCli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
   const reactNative = dirname(require.resolve('react-native/package.json'));
@@ -64,6 +66,7 @@ export async function measureBundle(entry: string, dir: string): Promise<BundleF
   const { packages, instructionBytes } = sharesByPackage(map);
   return {
     entry,
+    jsFile: js,
     hbcFile,
     bytes: statSync(hbcFile).size,
     // Metro writes each module of an unminified bundle as one `__d(` definition at a line start.
@@ -78,6 +81,11 @@ type SourceMap = {
   mappings: string;
   x_hermes_function_offsets?: Record<string, number[]>;
 };
+
+/** Where the bundle's own top level registers each module with Metro's runtime: one `__d` call a module. */
+export const REGISTRATION = '(module registration)';
+// The source index that stands for the top level's unmapped instructions.
+const REGISTERING = -2;
 
 /** The npm package a bundled file belongs to, or a bracketed name for the project's own and generated modules. */
 export function packageOf(source: string): string {
@@ -94,16 +102,21 @@ export function packageOf(source: string): string {
 // In the map hermesc writes, every segment's generated column is a bytecode offset, so the bytes up
 // to the next segment are instructions compiled from that segment's source file. Instructions with
 // no position of their own (prologues, generated moves) belong to the module of the function that
-// holds them: Metro wraps each module in its own functions.
+// holds them: Metro wraps each module in its own functions. The exception is the bundle's top level,
+// whose unmapped instructions are Metro's `__d(factory, id, dependencies)` calls, one a module: they
+// would otherwise be counted to the first file mapped there, Metro's require runtime in `@expo/cli`.
 function sharesByPackage(map: SourceMap): {
   packages: Record<string, PackageShare>;
   instructionBytes: number;
 } {
   const lines = decode(map.mappings);
-  const functionStarts = Object.values(map.x_hermes_function_offsets ?? {})
+  const offsets = map.x_hermes_function_offsets ?? {};
+  const functionStarts = Object.values(offsets)
     .flat()
     .sort((a, b) => a - b);
-  if (lines.length !== 1 || functionStarts.length === 0)
+  // Function 0 of the first segment is the global code.
+  const topLevel = functionStarts.indexOf(offsets['0']?.[0] ?? -1);
+  if (lines.length !== 1 || functionStarts.length === 0 || topLevel === -1)
     throw new Error('expected a Hermes bytecode source map');
   const segments: { column: number; source: number; fn: number }[] = [];
   const firstSourceOf = new Map<number, number>();
@@ -119,7 +132,12 @@ function sharesByPackage(map: SourceMap): {
   let instructionBytes = 0;
   segments.forEach(({ column, source, fn: owningFunction }, i) => {
     const span = (segments[i + 1]?.column ?? column) - column;
-    const owner = source !== -1 ? source : (firstSourceOf.get(owningFunction) ?? -1);
+    const owner =
+      source !== -1
+        ? source
+        : owningFunction === topLevel
+          ? REGISTERING
+          : (firstSourceOf.get(owningFunction) ?? -1);
     bytesBySource.set(owner, (bytesBySource.get(owner) ?? 0) + span);
     instructionBytes += span;
   });
@@ -132,5 +150,7 @@ function sharesByPackage(map: SourceMap): {
   map.sources.forEach((source, index) => add(packageOf(source), 1, bytesBySource.get(index) ?? 0));
   const unmapped = bytesBySource.get(-1);
   if (unmapped) add('(no source)', 0, unmapped);
+  const registering = bytesBySource.get(REGISTERING);
+  if (registering) add(REGISTRATION, 0, registering);
   return { packages, instructionBytes };
 }

@@ -1,12 +1,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { measureBundle, PROJECT, run, type BundleFigures } from './bundle';
+import { measureBundle, PROJECT, REGISTRATION, run, type BundleFigures } from './bundle';
 import { readFigures } from './figures';
+import { runToFirstWebViewCommit } from './firstCommit';
 import { measureLinks } from './links';
 
 const USAGE = 'Usage: npm run bench [-- [--check] [--json <file>]]';
-const RATIO_LIMIT = 1.15;
+// About 15 KB of headroom over the app as it is: a component library or a second URL parser is over it.
+const RATIO_LIMIT = 1.06;
+// Modules evaluated before the web view's first commit, against the baseline's.
+const START_MODULES_LIMIT = 1.15;
+const BENCH_START_ADDRESS = 'https://zorvane.com/';
 const TOP_PACKAGES = 10;
 const OUT = join(PROJECT, 'bench', 'out');
 const ATTRIBUTION =
@@ -67,7 +72,8 @@ function differences(app: BundleFigures, baseline: BundleFigures): PackageDiffer
 }
 
 const count = (value: number) => Math.round(value).toLocaleString('en-US');
-const modules = (value: number) => `${value} module${value === 1 ? '' : 's'}`;
+const plural = (value: number, noun: string) => `${value} ${noun}${value === 1 ? '' : 's'}`;
+const modules = (value: number) => plural(value, 'module');
 const signed = (value: number) => `${value >= 0 ? '+' : '−'}${count(Math.abs(value))}`;
 
 function table(rows: [string, string, string][]): string {
@@ -102,8 +108,40 @@ async function main(): Promise<void> {
   step('baseline bundle');
   const baseline = await measureBundle('bench/baseline/index.ts', join(OUT, 'bundles', 'baseline'));
 
+  step('start-up of both bundles to the web view commit (Node)');
+  const laidOut = { startAddress: BENCH_START_ADDRESS, insetsAtStart: true };
+  const firstCommit = {
+    app: await runToFirstWebViewCommit(app.jsFile, laidOut),
+    baseline: await runToFirstWebViewCommit(baseline.jsFile, laidOut),
+    // A cold start can ask for the insets before the window's first layout.
+    appBeforeLayout: await runToFirstWebViewCommit(app.jsFile, { ...laidOut, insetsAtStart: false }),
+  };
+  const commitsBefore = Math.max(firstCommit.app.commitsBefore, firstCommit.appBeforeLayout.commitsBefore);
+
   const ratio = app.bytes / baseline.bytes;
   const withinLimit = ratio <= RATIO_LIMIT;
+  const bytesLeft = Math.floor(RATIO_LIMIT * baseline.bytes) - app.bytes;
+  const startModulesLimit = Math.floor(START_MODULES_LIMIT * firstCommit.baseline.modulesEvaluated);
+  const gates = [
+    {
+      failure: `the app bundle is ${ratio.toFixed(4)} × the baseline, over the limit of ${RATIO_LIMIT}`,
+      passed: withinLimit,
+    },
+    {
+      failure: `the web view element rendered ${plural(renders.renders.AppWebView, 'time')} over one load, not once`,
+      passed: renders.renders.AppWebView === 1,
+    },
+    {
+      failure: `the app made ${plural(commitsBefore, 'commit')} before the one with the web view`,
+      passed: commitsBefore === 0,
+    },
+    {
+      failure:
+        `the app evaluates ${firstCommit.app.modulesEvaluated} modules before the web view's first commit, ` +
+        `over ${START_MODULES_LIMIT} × the baseline's ${firstCommit.baseline.modulesEvaluated}`,
+      passed: firstCommit.app.modulesEvaluated <= startModulesLimit,
+    },
+  ];
   const packages = differences(app, baseline);
   const runSeconds = (Date.now() - started) / 1000;
 
@@ -115,14 +153,21 @@ async function main(): Promise<void> {
       `${count(baseline.bytes)} B`,
       `${modules(baseline.modules)}, ${baseline.entry}: a full-screen WebView only`,
     ],
-    ['Ratio app / baseline', ratio.toFixed(3), `limit ${RATIO_LIMIT}: ${withinLimit ? 'within' : 'OVER'}`],
+    [
+      'Ratio app / baseline',
+      ratio.toFixed(4),
+      `limit ${RATIO_LIMIT}: ${withinLimit ? `within, ${count(bytesLeft)} B left` : `OVER by ${count(-bytesLeft)} B`}`,
+    ],
     ['Difference, all packages', `${signed(app.bytes - baseline.bytes)} B`, ATTRIBUTION],
     ...packages
       .slice(0, TOP_PACKAGES)
       .map((p): [string, string, string] => [
         `  ${p.name}`,
         `${signed(p.differenceBytes)} B`,
-        `${count(p.appBytes)} B in ${modules(p.appModules)} (baseline ${count(p.baselineBytes)} B in ${modules(p.baselineModules)})`,
+        p.name === REGISTRATION
+          ? `${count(p.appBytes)} B: the top level's __d call for each of the ${app.modules} modules ` +
+            `(baseline ${count(p.baselineBytes)} B for ${baseline.modules})`
+          : `${count(p.appBytes)} B in ${modules(p.appModules)} (baseline ${count(p.baselineBytes)} B in ${modules(p.baselineModules)})`,
       ]),
     ...(['WebAppScreen', 'LoadingBar', 'AppWebView'] as const).map((name): [string, string, string] => [
       `Renders over one load: ${name}`,
@@ -130,6 +175,17 @@ async function main(): Promise<void> {
       name === 'AppWebView'
         ? `must be 1: ${renders.renders[name] === 1 ? 'yes' : 'NO'}`
         : `mount included; ${renders.events} events: page start, progress 0.01…1.00, load end`,
+    ]),
+    ...(['app', 'baseline'] as const).map((name): [string, string, string] => [
+      `Release bundle to web view commit: ${name}`,
+      modules(firstCommit[name].modulesEvaluated),
+      `${plural(firstCommit[name].commitsBefore, 'commit')} before it` +
+        (name === 'app'
+          ? `, ${firstCommit.appBeforeLayout.commitsBefore} if the insets come after start ` +
+            `(must be 0: ${commitsBefore === 0 ? 'yes' : 'NO'}); modules limit ` +
+            `${START_MODULES_LIMIT} × baseline = ${startModulesLimit}: ` +
+            `${firstCommit.app.modulesEvaluated <= startModulesLimit ? 'within' : 'OVER'}`
+          : '; the bundle as built, run in Node with the native side stubbed'),
     ]),
     [
       'Link decisions',
@@ -146,7 +202,7 @@ async function main(): Promise<void> {
       `Start-up to web view commit: ${name}`,
       ms(startup[name].totalMs),
       `modules ${ms(startup[name].modulesMs)} + first commit ${ms(startup[name].firstCommitMs)}; ` +
-        `median of ${startup.runs}, Jest, React Native loaded before`,
+        `median of ${startup.runs}, Jest (safe-area replaced by its mock), React Native loaded before`,
     ]),
     ['Run time', `${runSeconds.toFixed(0)} s`, ''],
   ];
@@ -168,21 +224,28 @@ async function main(): Promise<void> {
         ratio,
         limit: RATIO_LIMIT,
         withinLimit,
+        bytesLeft,
         attribution: ATTRIBUTION,
         packages,
       },
       renders,
       links,
       startup,
+      firstCommit: { ...firstCommit, modulesLimit: startModulesLimit },
+      gates,
     };
     writeFileSync(json, `${JSON.stringify(figures, null, 2)}\n`);
   }
 
-  if (check && !withinLimit) {
-    console.error(
-      `bench: the app bundle is ${ratio.toFixed(3)} × the baseline, over the limit of ${RATIO_LIMIT}`,
-    );
-    process.exitCode = 1;
+  for (const { warning, name } of (['app', 'baseline'] as const).flatMap((name) =>
+    firstCommit[name].warnings.map((warning) => ({ warning, name })),
+  )) {
+    console.error(`bench: the ${name} bundle warned as it started: ${warning}`);
+  }
+
+  if (check) {
+    for (const { failure } of gates.filter((gate) => !gate.passed)) console.error(`bench: ${failure}`);
+    if (gates.some((gate) => !gate.passed)) process.exitCode = 1;
   }
 }
 

@@ -11,6 +11,14 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   dispatchCommand: jest.fn(),
 }));
 
+// React Native's Jest mock of the host view has no view commands, and a Pressable with
+// `android_ripple` sends two on every press (hotspotUpdate, setPressed) to draw the ripple natively,
+// so a press would throw in tests. The commands only draw; recording them keeps presses working.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual<object>('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+}));
+
 // The real provider renders nothing until the native side reports the insets.
 jest.mock(
   'react-native-safe-area-context',

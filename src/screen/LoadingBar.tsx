@@ -1,23 +1,42 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { palette } from '../theme/palette';
+import { isLoadingBarVisible, type ScreenValues } from './screenState';
+import { useScreenValue, type ScreenValuesSource } from './screenStore';
 
-/** The thin gold bar across the top of the page while it loads. */
-export function LoadingBar({ progress }: { progress: number }) {
+const barValue = (values: ScreenValues) => (isLoadingBarVisible(values) ? values.progress : null);
+
+/**
+ * The thin gold bar across the top of the page while it loads. It reads the progress itself, so a
+ * progress event re-renders the bar and nothing else. A plain width: animating it would bring
+ * Animated and the modules behind it into the start-up.
+ */
+export function LoadingBar({ values }: { values: ScreenValuesSource }) {
+  const progress = useScreenValue(values, barValue);
+  if (progress === null) return null;
   return (
-    <View style={styles.edge} pointerEvents="none">
-      <ProgressBar
-        progress={progress / 100}
-        color={palette.accent}
-        style={styles.track}
-        accessibilityLabel="Page loading"
-      />
+    <View
+      style={styles.track}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Page loading"
+      accessibilityValue={{ min: 0, max: 100, now: progress }}
+    >
+      <View style={[styles.indicator, { width: `${progress}%` }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  edge: { position: 'absolute', top: 0, left: 0, right: 0 },
-  track: { backgroundColor: palette.track },
+  // Material's linear progress indicator is 4 high.
+  track: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 4,
+    backgroundColor: palette.track,
+    pointerEvents: 'none',
+  },
+  indicator: { height: '100%', backgroundColor: palette.accent },
 });

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../assets/zorvane-logo.jpeg';
 import { palette } from '../theme/palette';
+import { zorvaneTheme } from '../theme/theme';
+import { RetryButton } from './RetryButton';
 
 // The logo's own pixel size (assets/zorvane-logo.jpeg). An explicit height keeps its shape on
 // every renderer: react-native-web ignores `height: undefined` with `aspectRatio` and crops it.
@@ -25,13 +26,13 @@ export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
           Internet connection unavailable
         </Text>
         <Text style={styles.body}>Please check your connection and try again.</Text>
-        <Button mode="contained" onPress={onRetry}>
-          Retry
-        </Button>
+        <RetryButton onPress={onRetry} />
       </View>
     </View>
   );
 }
+
+const { colors, fonts, typeface } = zorvaneTheme;
 
 const styles = StyleSheet.create({
   panel: {
@@ -47,6 +48,17 @@ const styles = StyleSheet.create({
     height: (LOGO_WIDTH * LOGO_PIXELS.height) / LOGO_PIXELS.width,
     marginBottom: 24,
   },
-  heading: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
-  body: { color: palette.secondaryText, textAlign: 'center', marginBottom: 22 },
+  heading: {
+    fontFamily: typeface.regular,
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.onSurface,
+    marginBottom: 12,
+  },
+  body: {
+    ...fonts.bodyMedium,
+    color: palette.secondaryText,
+    textAlign: 'center',
+    marginBottom: 22,
+  },
 });

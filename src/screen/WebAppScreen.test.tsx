@@ -1,4 +1,6 @@
+import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TEST_START_ADDRESS } from '../../test/buildSettings';
 import {
@@ -12,6 +14,9 @@ import {
 } from '../../test/webViewHarness';
 
 const loadingBar = () => screen.queryByRole('progressbar');
+// How much of the track the gold indicator covers, as drawn rather than as announced.
+const drawnWidth = (bar: ReactTestInstance) =>
+  StyleSheet.flatten((bar.children[0] as ReactTestInstance).props.style).width;
 
 describe('loading the start address', () => {
   test('the web view opens the start address with scripting on and the dark background', () => {
@@ -78,7 +83,11 @@ describe('the loading bar follows the events', () => {
   ])('$name', ({ events, bar }) => {
     renderApp();
     fireWebView(...events);
-    if (bar === null) expect(loadingBar()).toBeNull();
-    else expect(loadingBar()).toHaveAccessibilityValue({ now: bar });
+    if (bar === null) {
+      expect(loadingBar()).toBeNull();
+    } else {
+      expect(loadingBar()).toHaveAccessibilityValue({ now: bar });
+      expect(drawnWidth(loadingBar()!)).toBe(`${bar}%`);
+    }
   });
 });

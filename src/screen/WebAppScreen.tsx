@@ -5,9 +5,8 @@ import { palette } from '../theme/palette';
 import { startAddress } from '../platform/buildSettings';
 import { AppWebView } from './AppWebView';
 import { BackGuard } from './BackGuard';
+import { LazyOfflinePanel } from './LazyOfflinePanel';
 import { LoadingBar } from './LoadingBar';
-import { OfflinePanel } from './OfflinePanel';
-import { isLoadingBarVisible } from './screenState';
 import { useBackHandling } from './useBackHandling';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 import { useWebAppScreenState } from './useWebAppScreenState';
@@ -37,8 +36,8 @@ export function WebAppScreen() {
                 handlers={webView.handlers}
               />
             </View>
-            {isLoadingBarVisible(state) && <LoadingBar progress={state.progress} />}
-            {state.hasError && <OfflinePanel onRetry={handleRetry} />}
+            <LoadingBar values={state.progress} />
+            {state.hasError && <LazyOfflinePanel onRetry={handleRetry} />}
           </View>
         </SafeAreaView>
       </View>

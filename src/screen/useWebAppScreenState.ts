@@ -1,15 +1,18 @@
-import { useMemo, useReducer, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
-import { openExternally } from '../platform/launcher';
 import type { WebViewHandlers } from './AppWebView';
-import { decideLink } from '../links/linkPolicy';
-import { initialScreenValues, screenReducer } from './screenState';
+import { decideLink, openExternally } from './linkDecisions';
+import { createScreenStore, useScreenValue, type ScreenValuesSource } from './screenStore';
 import { createWebViewController, type WebViewController } from './webViewController';
 
 /** The web screen's state: the controller of its web view, the load progress and whether the main page failed. */
 export type WebAppScreenState = {
   controller: WebViewController;
-  progress: number;
+  /**
+   * Where the load progress is read, by the loading bar alone: the screen itself doesn't re-render
+   * for a progress event.
+   */
+  progress: ScreenValuesSource;
   hasError: boolean;
 };
 
@@ -22,7 +25,11 @@ export type WebAppScreenModel = {
 /** Owns the screen's web view controller and follows its events; the controller is created once and never replaced. */
 export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
   const [controller] = useState(createWebViewController);
-  const [values, dispatch] = useReducer(screenReducer, startAddress, initialScreenValues);
+  const [store] = useState(() => createScreenStore(startAddress));
+  const { dispatch } = store;
+  const hasError = useScreenValue(store, (values) => values.hasError);
+  const webViewKey = useScreenValue(store, (values) => values.webViewKey);
+  const source = useScreenValue(store, (values) => values.source);
   const lastPageUrl = useRef<string | null>(null);
 
   // One handler set for the screen's whole life: the web view element re-renders only when one of
@@ -52,11 +59,11 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
         dispatch({ type: 'webViewReplaced', url: lastPageUrl.current ?? startAddress });
       },
     };
-  }, [controller, startAddress]);
+  }, [controller, dispatch, startAddress]);
 
   return {
-    state: { controller, progress: values.progress, hasError: values.hasError },
-    webView: { key: values.webViewKey, source: values.source, handlers },
+    state: { controller, progress: store, hasError },
+    webView: { key: webViewKey, source, handlers },
     handleRetry: () => controller.reload(),
   };
 }

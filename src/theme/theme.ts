@@ -1,11 +1,46 @@
-import type { MD3Theme } from 'react-native-paper';
-import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { Platform } from 'react-native';
 
 import { darkSchemeColors } from './themeColors';
 
-/** Paper's MD3 dark theme with the colours generated from the brand seed. */
-export const zorvaneTheme: MD3Theme = {
-  ...MD3DarkTheme,
+// Roboto at regular and medium weight, the faces of Material 3's type scale. Android names them as
+// families, which also picks the medium face below API 28, where a weight alone can't. Those names
+// mean nothing to a browser (react-native-web), which would fall back to a serif face.
+const typeface = Platform.select({
+  android: { regular: 'sans-serif', medium: 'sans-serif-medium' },
+  default: { regular: 'Roboto, sans-serif', medium: 'Roboto, sans-serif' },
+});
+
+/** The app's Material 3 theme: the colours generated from the brand seed and the type-scale roles the app uses. */
+export const zorvaneTheme = {
   dark: true,
   colors: darkSchemeColors,
-};
+  typeface,
+  fonts: {
+    bodyMedium: {
+      fontFamily: typeface.regular,
+      fontSize: 14,
+      lineHeight: 20,
+      fontWeight: '400',
+      letterSpacing: 0.25,
+    },
+    labelLarge: {
+      fontFamily: typeface.medium,
+      fontSize: 14,
+      lineHeight: 20,
+      fontWeight: '500',
+      letterSpacing: 0.1,
+    },
+  },
+  /** Opacity of the state layer a component draws over itself, in its content colour, while pressed. */
+  pressedOpacity: 0.1,
+} as const;
+
+export type ZorvaneTheme = typeof zorvaneTheme;
+
+/** A `#rrggbb` colour at the given opacity, as `#rrggbbaa`. */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${color.slice(0, 7)}${alpha}`;
+}
