@@ -2,6 +2,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// The folders' one-way imports: entry → screen → links, theme, platform; platform → links.
+const UPWARD = {
+  screen: { group: ['**/screen', '**/screen/**'], message: 'Only the entry imports the screen.' },
+  entry: { group: ['**/entry', '**/entry/**', '**/index'], message: 'Nothing imports the entry.' },
+  platform: { group: ['**/platform', '**/platform/**'], message: 'Pure code reaches no native adapter.' },
+  links: { group: ['**/links', '**/links/**'], message: 'The theme has no use for the link code.' },
+  theme: { group: ['**/theme', '**/theme/**'], message: 'The link code has no use for the theme.' },
+};
+// Pure folders stay runnable under plain Node, so no React or React Native package reaches them.
+const REACT_NATIVE = {
+  group: ['react', 'react-native', 'react-native-*', '@react-native/*', '@react-native-community/*', 'expo', 'expo-*'],
+  message: 'Pure code imports no React, React Native or Expo package.',
+};
+// Native modules are reached only through the small adapters in src/platform/.
+const NATIVE_FROM_REACT_NATIVE = {
+  name: 'react-native',
+  importNames: ['AppState', 'BackHandler', 'Keyboard', 'Linking', 'NativeModules', 'TurboModuleRegistry'],
+  message: 'Native modules sit behind an adapter in src/platform/.',
+};
+const WEB_VIEW_TYPES_ONLY = {
+  name: 'react-native-webview',
+  allowTypeImports: true,
+  message: 'The web view library is loaded only by src/platform/webView.ts; import its types alone.',
+};
+
+const restrict = (patterns, paths = []) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns, paths }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -13,5 +42,27 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: restrict([UPWARD.screen, UPWARD.entry, UPWARD.theme]),
+  },
+  {
+    files: ['src/screen/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: restrict([UPWARD.entry], [NATIVE_FROM_REACT_NATIVE, WEB_VIEW_TYPES_ONLY]),
+  },
+  {
+    files: ['src/links/**'],
+    rules: restrict([REACT_NATIVE, UPWARD.screen, UPWARD.entry, UPWARD.platform, UPWARD.theme]),
+  },
+  {
+    files: ['src/theme/**'],
+    rules: restrict([REACT_NATIVE, UPWARD.screen, UPWARD.entry, UPWARD.platform, UPWARD.links]),
   },
 ]);

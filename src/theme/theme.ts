@@ -1,14 +1,5 @@
-import { Platform } from 'react-native';
-
 import { darkSchemeColors } from './themeColors';
-
-// Roboto at regular and medium weight, the faces of Material 3's type scale. Android names them as
-// families, which also picks the medium face below API 28, where a weight alone can't. Those names
-// mean nothing to a browser (react-native-web), which would fall back to a serif face.
-const typeface = Platform.select({
-  android: { regular: 'sans-serif', medium: 'sans-serif-medium' },
-  default: { regular: 'Roboto, sans-serif', medium: 'Roboto, sans-serif' },
-});
+import { typeface } from './typeface';
 
 /** The app's Material 3 theme: the colours generated from the brand seed and the type-scale roles the app uses. */
 export const zorvaneTheme = {
