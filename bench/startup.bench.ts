@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+// The finder alone: the harness would load the app outside the isolated registries.
+import { isWebViewHost } from '../test/webViewHost';
 import { writeFigures, type StartupPhase } from './figures';
 
 const RUNS = 15;
@@ -33,10 +35,7 @@ function startOnce(root: Root): StartupPhase {
     const view = render(
       React.createElement(React.Profiler, { id: root.name, onRender }, React.createElement(Component)),
     );
-    if (
-      committed === undefined ||
-      view.UNSAFE_root.findAll((node) => String(node.type) === 'RNCWebView').length !== 1
-    ) {
+    if (committed === undefined || view.UNSAFE_root.findAll(isWebViewHost).length !== 1) {
       throw new Error(`${root.name} did not put one web view on the screen in its first commit`);
     }
     phase = {

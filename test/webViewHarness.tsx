@@ -4,6 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ZorvaneApp } from '../src/entry/ZorvaneApp';
 import { TEST_START_ADDRESS } from './buildSettings';
+import { isWebViewHost } from './webViewHost';
+
+export { isWebViewHost };
 
 /** Renders the whole app with host refs, so the web view's commands reach the native edge. */
 export function renderApp() {
@@ -12,7 +15,7 @@ export function renderApp() {
 
 /** The native web view element; exactly one is mounted at any time. */
 export function webViewHost(): ReactTestInstance {
-  const hosts = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView');
+  const hosts = screen.UNSAFE_root.findAll(isWebViewHost);
   if (hosts.length !== 1) throw new Error(`expected one web view, found ${hosts.length}`);
   return hosts[0]!;
 }
