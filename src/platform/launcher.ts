@@ -1,15 +1,14 @@
-import { parse } from 'fast-uri';
 import { Linking } from 'react-native';
 
-import { handOffTargets } from '../links/intentUri';
+import type { HandOff } from '../links/linkPolicy';
+import { readUrl } from '../links/readUrl';
 
 // In these schemes the authority form ("tel://+15551234567") puts the number or address where the host goes.
 const SCHEMES_WITH_PRIVATE_HOSTS: ReadonlySet<string> = new Set(['tel', 'sms', 'mailto']);
 
-/** Opens a URL in another app, an intent link by its targets in turn; never rejects; one warning if none opens. */
-export async function openExternally(url: string): Promise<void> {
-  // React Native can only send `intent:` itself as a view intent's data, which no app handles.
-  for (const target of handOffTargets(url)) {
+/** Opens a hand-off's targets in another app, in turn until one opens; never rejects; one warning if none opens. */
+export async function openExternally({ url, targets }: Pick<HandOff, 'url' | 'targets'>): Promise<void> {
+  for (const target of targets) {
     if (await opened(target)) {
       return;
     }
@@ -30,8 +29,8 @@ async function opened(url: string): Promise<boolean> {
 }
 
 function failureMessage(url: string): string {
-  const { scheme, host } = parse(url);
-  const shownHost = scheme !== undefined && SCHEMES_WITH_PRIVATE_HOSTS.has(scheme) ? undefined : host;
-  const link = scheme === undefined ? 'a link without a scheme' : `the ${scheme} link`;
-  return `No app could open ${link}${shownHost ? ` to ${shownHost}` : ''}.`;
+  const read = readUrl(url)?.url;
+  if (read === undefined) return 'No app could open the link.';
+  const shownHost = SCHEMES_WITH_PRIVATE_HOSTS.has(read.scheme) ? undefined : read.host;
+  return `No app could open the ${read.scheme} link${shownHost ? ` to ${shownHost}` : ''}.`;
 }

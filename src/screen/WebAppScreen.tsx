@@ -27,12 +27,14 @@ export function WebAppScreen() {
               style={styles.fill}
               importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
             >
-              <AppWebView
-                key={webView.key}
-                controller={state.controller}
-                source={webView.source}
-                handlers={webView.handlers}
-              />
+              {webView.mounted && (
+                <AppWebView
+                  key={webView.key}
+                  controller={state.controller}
+                  source={webView.source}
+                  handlers={webView.handlers}
+                />
+              )}
             </View>
             {isLoadingBarVisible(state) && <LoadingBar progress={state.progress} />}
             {state.hasError && <OfflinePanel onRetry={handleRetry} />}

@@ -1,9 +1,10 @@
 import { useMemo, useReducer, useRef, useState } from 'react';
 
-import { openExternally } from '../platform/launcher';
 import type { WebViewHandlers } from './AppWebView';
-import { decideLink } from '../links/linkPolicy';
+import { decideLink, decidePopUp } from '../links/linkPolicy';
+import { screenNow } from './screenClock';
 import { initialScreenValues, screenReducer } from './screenState';
+import { useHandOff } from './useHandOff';
 import { createWebViewController, type WebViewController } from './webViewController';
 
 /** The web screen's state: the controller of its web view, the load progress and whether the main page failed. */
@@ -15,7 +16,8 @@ export type WebAppScreenState = {
 
 export type WebAppScreenModel = {
   state: WebAppScreenState;
-  webView: { key: number; source: string; handlers: WebViewHandlers };
+  /** The web view to mount; none while renderer losses have hit their cap. */
+  webView: { mounted: boolean; key: number; source: string; handlers: WebViewHandlers };
   handleRetry(): void;
 };
 
@@ -24,15 +26,16 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
   const [controller] = useState(createWebViewController);
   const [values, dispatch] = useReducer(screenReducer, startAddress, initialScreenValues);
   const lastPageUrl = useRef<string | null>(null);
+  const handOff = useHandOff();
 
   // One handler set for the screen's whole life: the web view element re-renders only when one of
   // its props changes, and a new function on every progress event would defeat that.
   const handlers = useMemo<WebViewHandlers>(() => {
     // Android holds the web view's UI thread until this answers (and lets the load go ahead after
-    // 250 ms), so the decision is synchronous and the hand-off runs without being waited for.
+    // 250 ms), so the decision is synchronous and bounded, and the launch comes after the answer.
     const handleNavigationRequest = ({ url }: { url: string }) => {
       const decision = decideLink(url);
-      if (decision.action === 'handOff') void openExternally(decision.url);
+      if (decision.action === 'handOff') handOff(decision);
       return decision.action === 'follow';
     };
     return {
@@ -43,20 +46,25 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
       handleProgress: (percent) => dispatch({ type: 'progress', percent }),
       handleResourceError: ({ isMainFrame }) => dispatch({ type: 'resourceError', isMainFrame }),
       handleNavigationRequest,
-      // Pop-ups never pass through the navigation callback; a followed one opens in this web view.
+      // Pop-ups never pass through the navigation callback, and any frame may open one without a
+      // tap; a followed one opens in this web view, where it is a navigation like any other.
       handleOpenWindow: (url) => {
-        if (handleNavigationRequest({ url })) controller.open(url);
+        const decision = decidePopUp(url);
+        if (decision.action === 'handOff') handOff(decision);
+        else if (decision.action === 'follow') controller.open(url);
       },
       handleRenderProcessGone: () => {
         controller.noteCanGoBack(false);
-        dispatch({ type: 'webViewReplaced', url: lastPageUrl.current ?? startAddress });
+        const url = lastPageUrl.current ?? startAddress;
+        dispatch({ type: 'rendererGone', url, now: screenNow() });
       },
     };
-  }, [controller, startAddress]);
+  }, [controller, startAddress, handOff]);
 
   return {
     state: { controller, progress: values.progress, hasError: values.hasError },
-    webView: { key: values.webViewKey, source: values.source, handlers },
-    handleRetry: () => controller.reload(),
+    webView: { mounted: !values.webViewLost, key: values.webViewKey, source: values.source, handlers },
+    // After renderer losses hit the cap there is no web view to reload: Retry mounts a fresh one.
+    handleRetry: () => (values.webViewLost ? dispatch({ type: 'retriedAfterLoss' }) : controller.reload()),
   };
 }
