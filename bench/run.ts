@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { measureBundle, PROJECT, run, type BundleFigures } from './bundle';
 import { readFigures } from './figures';
+import { answerTimeProblem, answerTimeRows, readAnswerTime } from './answerTime';
 import { measureLinks } from './links';
 
 const USAGE = 'Usage: npm run bench [-- [--check] [--json <file>]]';
@@ -97,6 +98,7 @@ async function main(): Promise<void> {
   );
   const renders = readFigures('renders');
   const startup = readFigures('startup');
+  const answerTime = readAnswerTime();
   step('app bundle');
   const app = await measureBundle('index.ts', join(OUT, 'bundles', 'app'));
   step('baseline bundle');
@@ -142,6 +144,7 @@ async function main(): Promise<void> {
       `${links.p50Micros.toFixed(2)} / ${links.p99Micros.toFixed(2)} µs`,
       `each URL timed as ${links.batch} calls in a row; one hrtime pair costs ${links.timerPairNanos} ns`,
     ],
+    ...answerTimeRows(answerTime),
     ...(['app', 'baseline'] as const).map((name): [string, string, string] => [
       `Start-up to web view commit: ${name}`,
       ms(startup[name].totalMs),
@@ -173,6 +176,7 @@ async function main(): Promise<void> {
       },
       renders,
       links,
+      answerTime,
       startup,
     };
     writeFileSync(json, `${JSON.stringify(figures, null, 2)}\n`);
@@ -182,6 +186,13 @@ async function main(): Promise<void> {
     console.error(
       `bench: the app bundle is ${ratio.toFixed(3)} × the baseline, over the limit of ${RATIO_LIMIT}`,
     );
+    process.exitCode = 1;
+  }
+
+  // The web view waits 250 ms for the lock answer, then loads the URL itself.
+  const answerProblem = answerTimeProblem(answerTime);
+  if (check && answerProblem !== undefined) {
+    console.error(`bench: ${answerProblem}`);
     process.exitCode = 1;
   }
 }

@@ -1,6 +1,5 @@
 /** Reads an `intent:` link by the rules of Android's `Intent.parseUri` into the URLs that may open it, best first. */
-import { readUrl, writeUrl } from './readUrl';
-import { LOCAL_SCHEMES, WEB_SCHEMES } from './schemes';
+import { isLocalScheme, isWebScheme, readUrl, writeUrl } from './readUrl';
 
 const INTENT_PREFIX_LENGTH = 'intent:'.length;
 const FIELDS_PREFIX = 'Intent;';
@@ -26,8 +25,6 @@ const FIELD_NAMES: ReadonlySet<string> = new Set([
 // `s.` short; Android rejects the link for any other prefix.
 const EXTRA_TYPES = 'SBbcdfils';
 const FALLBACK_EXTRA = 'S.browser_fallback_url';
-// A data URI that is local, or another intent link, is never launched from a web page.
-const REFUSED_DATA_SCHEMES: ReadonlySet<string> = new Set([...LOCAL_SCHEMES, 'intent']);
 // Nothing this admits needs percent-encoding in the store URL's query.
 const JAVA_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const STORE_PAGE_PREFIX = 'market://details?id=';
@@ -120,12 +117,15 @@ function decode(text: string): string | undefined {
   }
 }
 
+// A data URI that is local, or another intent link, is never launched from a web page.
 function dataUri(text: string): string | undefined {
-  const data = readUrl(text);
-  return data !== undefined && !REFUSED_DATA_SCHEMES.has(data.url.scheme) ? writeUrl(data.url) : undefined;
+  const data = readUrl(text)?.url;
+  return data !== undefined && data.scheme !== 'intent' && !isLocalScheme(data.scheme)
+    ? writeUrl(data)
+    : undefined;
 }
 
 function webUrl(text: string): string | undefined {
   const url = readUrl(text);
-  return url !== undefined && WEB_SCHEMES.has(url.url.scheme) ? writeUrl(url.url) : undefined;
+  return url !== undefined && isWebScheme(url.url.scheme) ? writeUrl(url.url) : undefined;
 }

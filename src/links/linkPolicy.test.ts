@@ -3,7 +3,6 @@ import fastUri from 'fast-uri';
 
 import { decideLink, decidePopUp, type LinkDecision } from './linkPolicy';
 import { LONGEST_URL_READ_WHOLE, readUrl } from './readUrl';
-import { LOCAL_SCHEMES } from './schemes';
 
 const follow: LinkDecision = { action: 'follow' };
 const refuse: LinkDecision = { action: 'refuse' };
@@ -277,6 +276,7 @@ test('a parse that the serializer cannot write back is refused rather than throw
 });
 
 describe('over generated URLs', () => {
+  const LOCAL_SCHEMES = ['file', 'content', 'javascript', 'data', 'blob', 'about'];
   // Markers that only ever appear where a page aims an intent at a chosen activity.
   const COMPONENT = 'com.evil/.Steal';
   const SELECTOR_SCHEME = 'selectedscheme';
@@ -327,7 +327,7 @@ describe('over generated URLs', () => {
         for (const target of decision.targets) {
           const targetScheme = readUrl(target)?.url.scheme;
           expect(targetScheme).toBeDefined();
-          expect(LOCAL_SCHEMES.has(targetScheme ?? '') || targetScheme === 'intent').toBe(false);
+          expect(LOCAL_SCHEMES.includes(targetScheme ?? '') || targetScheme === 'intent').toBe(false);
           if (url.toLowerCase().startsWith('intent:')) {
             expect(target).not.toContain(COMPONENT);
             if (!launchedFields(url).includes(`scheme=${SELECTOR_SCHEME}`)) {

@@ -2,9 +2,11 @@
 import { parse, serialize, type Options, type URIComponent } from 'fast-uri';
 
 // The web view's lock waits 250 ms and URLs may be 2 MiB, so no more than this is ever read before
-// the answer. Reading is linear: 16 KiB takes about a millisecond on a desktop, and Hermes on a
-// low-end phone runs this tens of times slower, which still leaves most of the 250 ms. Real hand-off
-// links (a UPI request, a share-by-mail body, an intent link with its fallback) run to a few KiB.
+// the answer. Reading is linear: a 16 KiB link is decided in half a millisecond on a desktop (an
+// intent link, whose parts are read again, in about one and a half), and Hermes on a low-end phone
+// runs this tens of times slower, which still leaves most of the 250 ms. Real hand-off links (a UPI
+// request, a share-by-mail body, an intent link with its fallback) run to a few KiB. Longer ones are
+// decided from this prefix; see the link policy for what that changes.
 export const LONGEST_URL_READ_WHOLE = 16 * 1024;
 
 // A scheme fast-uri has no handler for, so every URL is read by RFC 3986 alone. Its own handlers
@@ -18,8 +20,15 @@ const LARGEST_PORT = 65535;
 // Escaped characters no host may hold once decoded: C0 controls, space, # % / : < > ? @ [ \ ] ^ |
 // and DEL. The parser escapes raw ones too, so a raw space ends up here as %20.
 const FORBIDDEN_HOST_ESCAPE = /%(?:[01][0-9A-F]|2[035F]|3[ACEF]|40|5[B-E]|7[CF])/i;
-// A browser reads `https:///x` with the host "x"; these parts would not be the ones it sees.
-const SCHEMES_NEEDING_A_HOST: ReadonlySet<string> = new Set(['http', 'https']);
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+const LOCAL_SCHEMES: ReadonlySet<string> = new Set([
+  'file',
+  'content',
+  'javascript',
+  'data',
+  'blob',
+  'about',
+]);
 
 export type ReadUrl = {
   /** The parts, normalised by the parser: scheme and host in lower case, escapes tidied. */
@@ -53,12 +62,26 @@ export function readUrl(text: string): ReadUrl | undefined {
       // An IPv6 host holds ":" and its zone may hold "%"; a name never holds a ":".
       (!host.includes(':') && FORBIDDEN_HOST_ESCAPE.test(host)) ||
       (userinfo?.includes('\\') ?? false) ||
-      (host === '' && SCHEMES_NEEDING_A_HOST.has(scheme)) ||
+      // A browser reads `https:///x` with the host "x"; these parts would not be the ones it sees.
+      (host === '' && WEB_SCHEMES.has(scheme)) ||
       // Over the bound, an authority that runs to the cut has no known end.
       (!whole && path === '' && !pathEnded);
     if (unreadable) return undefined;
   }
   return { url: { ...url, scheme, path }, whole, pathEnded };
+}
+
+/** Whether the scheme is that of a web page: http or https. */
+export function isWebScheme(scheme: string): boolean {
+  return WEB_SCHEMES.has(scheme);
+}
+
+/**
+ * Whether the scheme names something on this device or in this page (a file, a content provider, a
+ * script, inline content, a blob of the page's, the blank page): never something for another app.
+ */
+export function isLocalScheme(scheme: string): boolean {
+  return LOCAL_SCHEMES.has(scheme);
 }
 
 /** The parts written back as text, or undefined when the serializer can't write them. */

@@ -7,25 +7,24 @@ import { readUrl } from '../links/readUrl';
 const SCHEMES_WITH_PRIVATE_HOSTS: ReadonlySet<string> = new Set(['tel', 'sms', 'mailto']);
 
 /** Opens a hand-off's targets in another app, in turn until one opens; never rejects; one warning if none opens. */
-export async function openExternally({ url, targets }: Pick<HandOff, 'url' | 'targets'>): Promise<void> {
-  for (const target of targets) {
-    if (await opened(target)) {
-      return;
-    }
-  }
-  console.warn(failureMessage(url));
+export function openExternally({ url, targets }: Pick<HandOff, 'url' | 'targets'>): Promise<void> {
+  const opened = targets.reduce(
+    (previous, target) => previous.then((done) => done || opens(target)),
+    Promise.resolve(false),
+  );
+  return opened.then((done) => {
+    if (!done) console.warn(failureMessage(url));
+  });
 }
 
-async function opened(url: string): Promise<boolean> {
-  try {
-    // On Android this is always a plain ACTION_VIEW intent for the system to resolve: an external app, never an
-    // in-app browser tab. It throws at once for an empty URL and rejects when no app takes the URL.
-    await Linking.openURL(url);
-    return true;
-  } catch {
-    // The error's message quotes the whole URL, with its phone number, message or payment details.
-    return false;
-  }
+function opens(url: string): Promise<boolean> {
+  // On Android this is always a plain ACTION_VIEW intent for the system to resolve: an external app, never an
+  // in-app browser tab. It throws at once for an empty URL and rejects when no app takes the URL; the
+  // error's message quotes the whole URL, with its phone number, message or payment details.
+  return new Promise<unknown>((resolve) => resolve(Linking.openURL(url))).then(
+    () => true,
+    () => false,
+  );
 }
 
 function failureMessage(url: string): string {

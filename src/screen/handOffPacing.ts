@@ -1,13 +1,14 @@
 /** Whether a hand-off may start: never while the app is in the background, at most one a second; each run of dropped ones is reported once. */
 
 /** After a hand-off starts, the ones that follow within this long are dropped. */
-export const HAND_OFF_SPACING_MS = 1000;
+const HAND_OFF_SPACING_MS = 1000;
 
+/** A new screen's pacing is `{}`: no hand-off yet, nothing reported. */
 export type HandOffPacing = {
   /** When the last hand-off started, on the screen's clock. */
-  readonly lastStartAt: number | undefined;
+  readonly lastStartAt?: number;
   /** Whether a drop has been reported since then. */
-  readonly dropReported: boolean;
+  readonly dropReported?: boolean;
 };
 
 export type DropReason = 'background' | 'tooSoon';
@@ -19,14 +20,12 @@ export type PacedHandOff = {
   report: DropReason | undefined;
 };
 
-export const initialHandOffPacing: HandOffPacing = { lastStartAt: undefined, dropReported: false };
-
 // A page can ask for a hand-off on every navigation, redirect or pop-up, a hundred in a burst; each
 // started one takes the user to another app, so a burst gets one.
 export function paceHandOff(pacing: HandOffPacing, now: number, inForeground: boolean): PacedHandOff {
   const tooSoon = pacing.lastStartAt !== undefined && now - pacing.lastStartAt < HAND_OFF_SPACING_MS;
   if (inForeground && !tooSoon) {
-    return { pacing: { lastStartAt: now, dropReported: false }, start: true, report: undefined };
+    return { pacing: { lastStartAt: now }, start: true, report: undefined };
   }
   const report = pacing.dropReported ? undefined : inForeground ? 'tooSoon' : 'background';
   return { pacing: { ...pacing, dropReported: true }, start: false, report };

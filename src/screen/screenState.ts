@@ -1,5 +1,8 @@
 /** The web screen's values and how each web view event changes them; pure, so every transition is testable on its own. */
-import { recordRemount } from './remountCap';
+
+/** After renderer losses, at most this many fresh web views within the window; then the offline panel. */
+const MOST_REMOUNTS = 3;
+const REMOUNT_WINDOW_MS = 60_000;
 
 export type ScreenValues = {
   /** Last load progress the web view reported, in whole percent. */
@@ -44,19 +47,32 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
       return event.isMainFrame && !values.hasError ? { ...values, hasError: true } : values;
     case 'rendererGone': {
       const remountTimes = recordRemount(values.remountTimes, event.now);
-      return remountTimes === undefined
-        ? { ...values, progress: 0, hasError: true, source: event.url, webViewLost: true }
-        : { ...values, ...freshWebView(values), source: event.url, remountTimes };
+      const lost = remountTimes === undefined;
+      return {
+        progress: 0,
+        hasError: lost,
+        webViewKey: lost ? values.webViewKey : values.webViewKey + 1,
+        source: event.url,
+        remountTimes: remountTimes ?? values.remountTimes,
+        webViewLost: lost,
+      };
     }
     // The user asked for it, so it is not held to the cap; a renderer that dies again soon after
     // finds the cap still reached and brings the panel straight back.
     case 'retriedAfterLoss':
-      return values.webViewLost ? { ...values, ...freshWebView(values) } : values;
+      return values.webViewLost
+        ? { ...values, hasError: false, webViewKey: values.webViewKey + 1, webViewLost: false }
+        : values;
   }
 }
 
-function freshWebView(values: ScreenValues) {
-  return { progress: 0, hasError: false, webViewKey: values.webViewKey + 1, webViewLost: false };
+/**
+ * The remount times to keep, `now` included, when one more remount is allowed; undefined when it
+ * isn't. A page that crashes its renderer as it loads would otherwise be loaded, and crash, for ever.
+ */
+function recordRemount(remountTimes: readonly number[], now: number): readonly number[] | undefined {
+  const recent = remountTimes.filter((time) => now - time < REMOUNT_WINDOW_MS);
+  return recent.length < MOST_REMOUNTS ? [...recent, now] : undefined;
 }
 
 /** Whether the loading bar shows: only while a page is loading and no failure covers the screen. */

@@ -3,18 +3,20 @@ import { useState } from 'react';
 import type { HandOff } from '../links/linkPolicy';
 import { isAppInForeground } from '../platform/appState';
 import { openExternally } from '../platform/launcher';
-import { screenNow } from './screenClock';
-import { initialHandOffPacing, paceHandOff, type DropReason } from './handOffPacing';
+import { paceHandOff, type DropReason, type HandOffPacing } from './handOffPacing';
 
 const DROP_MESSAGES: Record<DropReason, string> = {
   background: 'Dropped a link to another app: the app is in the background.',
   tooSoon: 'Dropped a link to another app: one was opened less than a second ago.',
 };
 
+// Monotonic, so a change of the device's time neither holds hand-offs off nor lets a burst through.
+const monotonicNow = () => performance.now();
+
 /** The screen's hand-off starter: paced by the screen's own state, so a new screen starts fresh. */
-export function useHandOff(now: () => number = screenNow): (handOff: HandOff) => void {
+export function useHandOff(now: () => number = monotonicNow): (handOff: HandOff) => void {
   const [start] = useState(() => {
-    let pacing = initialHandOffPacing;
+    let pacing: HandOffPacing = {};
     return (handOff: HandOff) => {
       const paced = paceHandOff(pacing, now(), isAppInForeground());
       pacing = paced.pacing;

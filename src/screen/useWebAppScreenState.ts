@@ -2,7 +2,6 @@ import { useMemo, useReducer, useRef, useState } from 'react';
 
 import type { WebViewHandlers } from './AppWebView';
 import { decideLink, decidePopUp } from '../links/linkPolicy';
-import { screenNow } from './screenClock';
 import { initialScreenValues, screenReducer } from './screenState';
 import { useHandOff } from './useHandOff';
 import { createWebViewController, type WebViewController } from './webViewController';
@@ -56,7 +55,8 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
       handleRenderProcessGone: () => {
         controller.noteCanGoBack(false);
         const url = lastPageUrl.current ?? startAddress;
-        dispatch({ type: 'rendererGone', url, now: screenNow() });
+        // Monotonic: the remount cap must not move with the device's time.
+        dispatch({ type: 'rendererGone', url, now: performance.now() });
       },
     };
   }, [controller, startAddress, handOff]);
