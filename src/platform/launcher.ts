@@ -6,6 +6,9 @@ import { readUrl } from '../links/readUrl';
 // In these schemes the authority form ("tel://+15551234567") puts the number or address where the host goes.
 const SCHEMES_WITH_PRIVATE_HOSTS: ReadonlySet<string> = new Set(['tel', 'sms', 'mailto']);
 
+// Promise chains rather than async functions: Hermes compiles them to far less bytecode, and the
+// bundle has a size budget.
+
 /** Opens a hand-off's targets in another app, in turn until one opens; never rejects; one warning if none opens. */
 export function openExternally({ url, targets }: Pick<HandOff, 'url' | 'targets'>): Promise<void> {
   const opened = targets.reduce(
