@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { measureBundle, PROJECT, REGISTRATION, run, type BundleFigures } from './bundle';
 import { readFigures } from './figures';
+import { answerTimeProblem, answerTimeRows, readAnswerTime } from './answerTime';
 import { runToFirstWebViewCommit } from './firstCommit';
 import { measureLinks } from './links';
 
@@ -103,6 +104,7 @@ async function main(): Promise<void> {
   );
   const renders = readFigures('renders');
   const startup = readFigures('startup');
+  const answerTime = readAnswerTime();
   step('app bundle');
   const app = await measureBundle('index.ts', join(OUT, 'bundles', 'app'));
   step('baseline bundle');
@@ -122,6 +124,7 @@ async function main(): Promise<void> {
   const withinLimit = ratio <= RATIO_LIMIT;
   const bytesLeft = Math.floor(RATIO_LIMIT * baseline.bytes) - app.bytes;
   const startModulesLimit = Math.floor(START_MODULES_LIMIT * firstCommit.baseline.modulesEvaluated);
+  const answerProblem = answerTimeProblem(answerTime);
   const gates = [
     {
       failure: `the app bundle is ${ratio.toFixed(4)} × the baseline, over the limit of ${RATIO_LIMIT}`,
@@ -141,6 +144,8 @@ async function main(): Promise<void> {
         `over ${START_MODULES_LIMIT} × the baseline's ${firstCommit.baseline.modulesEvaluated}`,
       passed: firstCommit.app.modulesEvaluated <= startModulesLimit,
     },
+    // The web view waits 250 ms for the lock answer, then loads the URL itself.
+    { failure: answerProblem ?? '', passed: answerProblem === undefined },
   ];
   const packages = differences(app, baseline);
   const runSeconds = (Date.now() - started) / 1000;
@@ -198,6 +203,7 @@ async function main(): Promise<void> {
       `${links.p50Micros.toFixed(2)} / ${links.p99Micros.toFixed(2)} µs`,
       `each URL timed as ${links.batch} calls in a row; one hrtime pair costs ${links.timerPairNanos} ns`,
     ],
+    ...answerTimeRows(answerTime),
     ...(['app', 'baseline'] as const).map((name): [string, string, string] => [
       `Start-up to web view commit: ${name}`,
       ms(startup[name].totalMs),
@@ -230,6 +236,7 @@ async function main(): Promise<void> {
       },
       renders,
       links,
+      answerTime,
       startup,
       firstCommit: { ...firstCommit, modulesLimit: startModulesLimit },
       gates,

@@ -9,14 +9,10 @@ test.each<{ url: string; verdict: string }>([
     url: 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end',
     verdict: 'hand-off → zxing://scan/, then https://example.com/, then market://details?id=com.example.scan',
   },
-  {
-    url: 'intent://scan/#Intent;component=com.example/.Scan;end',
-    verdict: 'hand-off → nothing (the intent link names nothing that may be opened)',
-  },
-  {
-    url: 'intent://scan/#Intent;scheme=zxing',
-    verdict: 'hand-off → nothing (the intent link names nothing that may be opened)',
-  },
+  { url: 'intent://x/y#frag#Intent;scheme=tel;end', verdict: 'hand-off → tel://x/y#frag' },
+  { url: 'intent://scan/#Intent;component=com.example/.Scan;end', verdict: 'refuse' },
+  { url: 'mailto:sales', verdict: 'hand-off → mailto:sales' },
+  { url: 'https://bücher.example/app.apk', verdict: 'hand-off → https://b%C3%BCcher.example/app.apk' },
 ])('$url → $verdict', ({ url, verdict }) => {
   expect(describeLink(url)).toBe(verdict);
 });
@@ -50,6 +46,6 @@ test('the report puts verdicts in one column and quotes links whose white space 
     'https://zorvane.com/     follow',
     'tel:1                    hand-off → tel:1',
     '" https://zorvane.com/"  refuse',
-    '""                       follow',
+    '""                       refuse',
   ]);
 });

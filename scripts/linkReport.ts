@@ -1,9 +1,8 @@
-import { handOffTargets } from '../src/links/intentUri';
 import { decideLink } from '../src/links/linkPolicy';
 
 export const USAGE = [
   'usage: npm run links -- <url>... [--file <path>]...',
-  '  Prints what the app does with each link: follow, refuse, or hand-off → <what it opens>.',
+  '  Prints what the app does with each link: follow, refuse, or hand-off → <what it tries to open, in order>.',
   '  --file <path>  read links from a file, one a line; blank lines and lines starting with # are skipped',
 ].join('\n');
 
@@ -38,16 +37,10 @@ export function readLinkFile(text: string): string[] {
     .filter((line) => line !== '' && !line.startsWith('#'));
 }
 
-/** What the app does with a link, in the checker's words. */
+/** What the app does with a link, in the checker's words: the app's own decision, with its plan. */
 export function describeLink(urlText: string): string {
   const decision = decideLink(urlText);
-  if (decision.action !== 'handOff') {
-    return decision.action;
-  }
-  const targets = handOffTargets(decision.url);
-  return targets.length > 0
-    ? `hand-off → ${targets.join(', then ')}`
-    : 'hand-off → nothing (the intent link names nothing that may be opened)';
+  return decision.action === 'handOff' ? `hand-off → ${decision.targets.join(', then ')}` : decision.action;
 }
 
 // Keeps the verdicts in one column without letting one long link push them all far to the right.

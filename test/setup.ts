@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default:
@@ -39,4 +41,7 @@ jest.mock('expo-constants', () => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // React Native's Jest mock makes this a jest.fn; the app reads it as the state string. A test of
+  // the background sets it to 'background'.
+  (AppState as { currentState: string }).currentState = 'active';
 });

@@ -20,6 +20,11 @@ export function webViewHost(): ReactTestInstance {
   return hosts[0]!;
 }
 
+/** How many native web view elements are mounted now. */
+export function mountedWebViews(): number {
+  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView').length;
+}
+
 /** The commands the screen sent to the native web view, oldest first. */
 export function webViewCommands(): [string, unknown[]][] {
   const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>(

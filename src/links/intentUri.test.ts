@@ -1,4 +1,4 @@
-import { handOffTargets, intentTargets } from './intentUri';
+import { intentTargets } from './intentUri';
 
 const ZXING = 'com.google.zxing.client.android';
 const STORE = `market://details?id=${ZXING}`;
@@ -120,17 +120,16 @@ test.each<{ url: string; targets: string[]; why: string }>([
     why: 'the last "#" starts the fields',
   },
   { url: 'intent://x/#frag%23Intent;scheme=app;end', targets: [], why: 'an escaped "#" starts nothing' },
-  { url: ' intent://x/#Intent;scheme=app;end', targets: [], why: 'a URL the parser rejects' },
-  { url: 'https://example.com/#Intent;scheme=app;end', targets: [], why: 'not an intent link' },
+  {
+    url: 'intent://send?text=100%#Intent;scheme=whatsapp;end',
+    targets: ['whatsapp://send?text=100%25'],
+    why: 'a stray "%" in the data is kept',
+  },
+  {
+    url: 'intent:sales#Intent;scheme=mailto;end',
+    targets: ['mailto:sales'],
+    why: 'the data URI is read by RFC 3986 alone, with no mail rules',
+  },
 ])('$url → $targets ($why)', ({ url, targets }) => {
   expect(intentTargets(url)).toEqual(targets);
-});
-
-test.each<{ url: string; targets: string[] }>([
-  { url: 'tel:+15551234567', targets: ['tel:+15551234567'] },
-  { url: 'https://wa.me/1', targets: ['https://wa.me/1'] },
-  { url: `INTENT://scan/#Intent;scheme=zxing;package=${ZXING};end`, targets: ['zxing://scan/', STORE] },
-  { url: 'intent://scan/#nothing', targets: [] },
-])('hand-off of $url tries $targets', ({ url, targets }) => {
-  expect(handOffTargets(url)).toEqual(targets);
 });

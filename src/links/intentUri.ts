@@ -1,7 +1,6 @@
 /** Reads an `intent:` link by the rules of Android's `Intent.parseUri` into the URLs that may open it, best first. */
-import { parse, serialize, type URIComponent } from 'fast-uri';
+import { isLocalScheme, isWebScheme, readUrl, writeUrl } from './readUrl';
 
-const INTENT_SCHEME = 'intent';
 const INTENT_PREFIX_LENGTH = 'intent:'.length;
 const FIELDS_PREFIX = 'Intent;';
 const FIELDS_END = 'end';
@@ -26,39 +25,18 @@ const FIELD_NAMES: ReadonlySet<string> = new Set([
 // `s.` short; Android rejects the link for any other prefix.
 const EXTRA_TYPES = 'SBbcdfils';
 const FALLBACK_EXTRA = 'S.browser_fallback_url';
-// These would open a local file, a provider, script, inline content or another intent from a web page.
-const REFUSED_DATA_SCHEMES: ReadonlySet<string> = new Set([
-  'file',
-  'content',
-  'javascript',
-  'data',
-  'about',
-  'blob',
-  'intent',
-]);
-const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 // Nothing this admits needs percent-encoding in the store URL's query.
 const JAVA_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const STORE_PAGE_PREFIX = 'market://details?id=';
 
 type IntentFields = { scheme?: string; packageName?: string; fallbackUrl?: string };
 
-/** The URLs an `intent:` link may open, in order: data URI, http(s) fallback, store page; none if malformed. */
+/**
+ * The URLs a text with the scheme `intent` may open, in order: data URI, http(s) fallback, store
+ * page; none if its fields are malformed. Read from the text as the page gave it: normalising it
+ * first would escape a second "#" and hide the fields.
+ */
 export function intentTargets(urlText: string): string[] {
-  const url = parse(urlText);
-  return url.scheme === INTENT_SCHEME && !url.error ? targetsOf(urlText) : [];
-}
-
-/** The URLs to try, in order, for a handed-off URL: an intent link's targets, or the URL itself. */
-export function handOffTargets(urlText: string): string[] {
-  const url = parse(urlText);
-  if (url.scheme !== INTENT_SCHEME) {
-    return [urlText];
-  }
-  return url.error ? [] : targetsOf(urlText);
-}
-
-function targetsOf(urlText: string): string[] {
   const hash = urlText.lastIndexOf('#');
   if (hash < 0) {
     return [];
@@ -139,26 +117,15 @@ function decode(text: string): string | undefined {
   }
 }
 
+// A data URI that is local, or another intent link, is never launched from a web page.
 function dataUri(text: string): string | undefined {
-  if (text === '') {
-    return undefined;
-  }
-  const data = parse(text);
-  return data.scheme !== undefined && !REFUSED_DATA_SCHEMES.has(data.scheme) ? cleanText(data) : undefined;
+  const data = readUrl(text)?.url;
+  return data !== undefined && data.scheme !== 'intent' && !isLocalScheme(data.scheme)
+    ? writeUrl(data)
+    : undefined;
 }
 
 function webUrl(text: string): string | undefined {
-  const url = parse(text);
-  return url.scheme !== undefined && WEB_SCHEMES.has(url.scheme) ? cleanText(url) : undefined;
-}
-
-function cleanText(url: URIComponent): string | undefined {
-  if (url.error) {
-    return undefined;
-  }
-  try {
-    return serialize(url);
-  } catch {
-    return undefined;
-  }
+  const url = readUrl(text);
+  return url !== undefined && isWebScheme(url.url.scheme) ? writeUrl(url.url) : undefined;
 }

@@ -2,8 +2,11 @@ import { Linking } from 'react-native';
 
 import { openExternally } from './launcher';
 
-const SCAN =
-  'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end';
+const SCAN = {
+  url: 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end',
+  targets: ['zxing://scan/', 'https://example.com/scan', 'market://details?id=com.example.scan'],
+};
+const single = (url: string) => ({ url, targets: [url] });
 
 // Shaped like React Native's Android rejection, which quotes the whole URL.
 const noActivity = (url: string) =>
@@ -26,7 +29,7 @@ afterEach(() => {
 test('a URL that an app takes is opened once, with no warning', async () => {
   openURL.mockResolvedValue(true);
 
-  await openExternally('tel:+15551234567');
+  await openExternally(single('tel:+15551234567'));
 
   expect(openURL.mock.calls).toEqual([['tel:+15551234567']]);
   expect(warn).not.toHaveBeenCalled();
@@ -66,30 +69,25 @@ test.each<{ url: string; warning: string }>([
   { url: 'upi://pay?pa=shop@bank&am=10.00', warning: 'No app could open the upi link to pay.' },
   { url: 'https://wa.me/15551234567?text=Hello', warning: 'No app could open the https link to wa.me.' },
   { url: 'https://example.com/app.apk', warning: 'No app could open the https link to example.com.' },
-  { url: SCAN, warning: 'No app could open the intent link to scan.' },
+  { url: SCAN.url, warning: 'No app could open the intent link to scan.' },
 ])('a failed launch of $url warns "$warning" and nothing else', async ({ url, warning }) => {
   openURL.mockImplementation(noActivity);
 
-  await expect(openExternally(url)).resolves.toBeUndefined();
+  await expect(openExternally(single(url))).resolves.toBeUndefined();
 
   expect(warn.mock.calls).toEqual([[warning]]);
 });
 
-test('an empty URL, which Linking rejects by throwing at once, ends in one warning', async () => {
-  openURL.mockImplementation(() => {
+test('a target Linking rejects by throwing at once is passed over like one no app takes', async () => {
+  openURL.mockImplementationOnce(() => {
     throw new Error('Invalid URL: cannot be empty');
   });
+  openURL.mockResolvedValueOnce(true);
 
-  await expect(openExternally('')).resolves.toBeUndefined();
+  await openExternally(SCAN);
 
-  expect(warn.mock.calls).toEqual([['No app could open a link without a scheme.']]);
-});
-
-test('a malformed intent link opens nothing and warns once', async () => {
-  await openExternally('intent://scan/#Intent;component=com.example/.Secret');
-
-  expect(openURL).not.toHaveBeenCalled();
-  expect(warn.mock.calls).toEqual([['No app could open the intent link to scan.']]);
+  expect(openURL).toHaveBeenCalledTimes(2);
+  expect(warn).not.toHaveBeenCalled();
 });
 
 test('failed launches leave no unhandled rejection behind', async () => {
@@ -99,7 +97,7 @@ test('failed launches leave no unhandled rejection behind', async () => {
     openURL.mockImplementation(noActivity);
 
     void openExternally(SCAN);
-    void openExternally('tel:+15551234567');
+    void openExternally(single('tel:+15551234567'));
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(unhandled).not.toHaveBeenCalled();

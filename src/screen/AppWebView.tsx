@@ -23,8 +23,11 @@ type Props = {
 };
 
 // Every link is decided by the screen: with the library's default whitelist it would hand each
-// non-http(s) link to the system itself before asking the app.
-const ALL_ORIGINS = ['*'];
+// non-http(s) link to the system itself before asking the app. The library turns each entry into
+// a regular expression, "*" into ".*", and tests it on every request before asking the app: '*'
+// would run over the whole of a long opaque URL (a 2 MiB `tel:`) before the lock is answered,
+// while '' becomes /^/, which admits every URL at its first character.
+const ALL_ORIGINS = [''];
 
 const renderNothing = () => <></>;
 

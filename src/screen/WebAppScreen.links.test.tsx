@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { webViewNativeModule } from '../../test/webViewNativeModule';
 import {
@@ -11,6 +11,20 @@ import {
 
 const lockAnswers = () => webViewNativeModule.shouldStartLoadWithLockIdentifier.mock.calls;
 const openUrl = () => jest.spyOn(Linking, 'openURL');
+const navigations = () => webViewCommands().filter(([command]) => command === 'injectJavaScript');
+// A launch starts once the navigation handler has returned; a failed one walks its targets in turn.
+const launchesSettle = () => new Promise((resolve) => setImmediate(resolve));
+const noActivity = (url: string) =>
+  Promise.reject(new Error(`Could not open URL '${url}': No Activity found`));
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('navigations a page starts', () => {
   test.each([
@@ -18,46 +32,65 @@ describe('navigations a page starts', () => {
     { url: 'https://wa.me/15551234567?text=hi', opened: 'https://wa.me/15551234567?text=hi' },
     { url: 'upi://pay?pa=shop@bank&am=10', opened: 'upi://pay?pa=shop@bank&am=10' },
     { url: 'https://zorvane.com/downloads/Zorvane.APK', opened: 'https://zorvane.com/downloads/Zorvane.APK' },
-  ])('$url is handed to another app and the web view stays put', async ({ url, opened }) => {
+    {
+      url: 'mailto:?subject=Look&body=https://zorvane.com/product?id=123',
+      opened: 'mailto:?subject=Look&body=https://zorvane.com/product?id=123',
+    },
+    { url: 'intent://x/y#frag#Intent;scheme=tel;end', opened: 'tel://x/y#frag' },
+  ])('$url is answered "cancel" first, then handed to another app', async ({ url, opened }) => {
     const launch = openUrl().mockResolvedValue(true);
+    const launchedBeforeAnswer: number[] = [];
+    webViewNativeModule.shouldStartLoadWithLockIdentifier.mockImplementation(() => {
+      launchedBeforeAnswer.push(launch.mock.calls.length);
+    });
     renderApp();
+
     requestNavigation(url, 7);
+    await launchesSettle();
+
     expect(lockAnswers()).toEqual([[false, 7]]);
-    expect(launch).toHaveBeenCalledWith(opened);
+    expect(launchedBeforeAnswer).toEqual([0]);
+    expect(launch.mock.calls).toEqual([[opened]]);
   });
 
-  test.each(['https://zorvane.com/products', 'https://example.org/', 'about:blank'])(
-    '%s is followed in place',
-    (url) => {
+  test.each([
+    { name: 'https://zorvane.com/products', url: 'https://zorvane.com/products' },
+    { name: 'https://zorvane.com/search?q=50%', url: 'https://zorvane.com/search?q=50%' },
+    { name: 'about:blank', url: 'about:blank' },
+    { name: 'a 2 MiB search URL', url: `https://zorvane.com/search?q=${'a'.repeat(2 * 1024 * 1024)}` },
+  ])('$name is followed in place', async ({ url }) => {
+    const launch = openUrl();
+    renderApp();
+    requestNavigation(url, 3);
+    await launchesSettle();
+    expect(lockAnswers()).toEqual([[true, 3]]);
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  test.each(['https://zorvane.com:80a/', 'file:///sdcard/Download/x.apk', 'javascript://wa.me/%0aalert(1)'])(
+    '%s is refused and nothing is launched',
+    async (url) => {
       const launch = openUrl();
       renderApp();
-      requestNavigation(url, 3);
-      expect(lockAnswers()).toEqual([[true, 3]]);
+      requestNavigation(url, 4);
+      await launchesSettle();
+      expect(lockAnswers()).toEqual([[false, 4]]);
       expect(launch).not.toHaveBeenCalled();
     },
   );
 
-  test('an unparseable URL is refused and nothing is launched', () => {
-    const launch = openUrl();
-    renderApp();
-    requestNavigation('https://zorvane.com:80a/', 4);
-    expect(lockAnswers()).toEqual([[false, 4]]);
-    expect(launch).not.toHaveBeenCalled();
-  });
-
   test('a launch no app takes leaves one warning without the number and no unhandled rejection', async () => {
-    openUrl().mockRejectedValue(new Error("Could not open URL 'tel:+15551234567': No Activity found"));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    openUrl().mockImplementation(noActivity);
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
       renderApp();
       requestNavigation('tel:+15551234567', 9);
-      await new Promise((resolve) => setImmediate(resolve));
+      await launchesSettle();
 
       expect(lockAnswers()).toEqual([[false, 9]]);
-      expect(warn).toHaveBeenCalledTimes(1);
-      expect(String(warn.mock.calls[0]![0])).not.toContain('5551234567');
+      expect(console.warn).toHaveBeenCalledTimes(1);
+      expect(String(jest.mocked(console.warn).mock.calls[0]![0])).not.toContain('5551234567');
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
@@ -65,33 +98,128 @@ describe('navigations a page starts', () => {
   });
 });
 
-describe('pop-ups', () => {
-  test('a pop-up to a hand-off link opens the other app and nothing loads here', () => {
+describe('pop-ups, which any frame may open without a tap', () => {
+  test.each<{ url: string; opens: 'here' | 'another app' | 'nothing' }>([
+    { url: 'https://zorvane.com/help?topic="returns"', opens: 'here' },
+    { url: 'http://example.org/', opens: 'here' },
+    { url: 'mailto:hello@zorvane.com', opens: 'another app' },
+    { url: 'https://wa.me/15551234567', opens: 'another app' },
+    { url: 'javascript:alert(document.cookie)', opens: 'nothing' },
+    { url: 'data:text/html,<script>alert(1)</script>', opens: 'nothing' },
+    { url: 'blob:https://zorvane.com/0d3c', opens: 'nothing' },
+    { url: 'file:///sdcard/Download/x.html', opens: 'nothing' },
+    { url: 'about:blank', opens: 'nothing' },
+    { url: 'chrome://crash', opens: 'nothing' },
+    { url: 'view-source:https://zorvane.com/', opens: 'nothing' },
+    { url: 'http://[zz]/', opens: 'nothing' },
+  ])('$url opens $opens', async ({ url, opens }) => {
     const launch = openUrl().mockResolvedValue(true);
     renderApp();
-    fireWebView(nativeEvents.openWindow('mailto:hello@zorvane.com'));
-    expect(launch).toHaveBeenCalledWith('mailto:hello@zorvane.com');
-    expect(webViewCommands()).toEqual([]);
+    fireWebView(nativeEvents.openWindow(url));
+    await launchesSettle();
+
+    expect(navigations()).toEqual(
+      opens === 'here'
+        ? [['injectJavaScript', [`window.location.assign(${JSON.stringify(url)});true;`]]]
+        : [],
+    );
+    expect(launch).toHaveBeenCalledTimes(opens === 'another app' ? 1 : 0);
+  });
+});
+
+describe('pacing, through the web view library', () => {
+  type Step = { at: number; url: string } | { at: number; popUp: string } | { at: number; appState: string };
+  const TEL = 'tel:+15551234567';
+  const FAILING_INTENT =
+    'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end';
+  const burst = (count: number, url: string, every = 0): Step[] =>
+    Array.from({ length: count }, (_, i) => ({ at: i * every, url }));
+
+  test.each<{ name: string; steps: Step[]; failing?: boolean; launches: number; warnings: number }>([
+    {
+      name: '100 tel: links in a burst open the dialler once',
+      steps: burst(100, TEL),
+      launches: 1,
+      warnings: 1,
+    },
+    {
+      name: '100 failing intent links try one chain of three targets',
+      steps: burst(100, FAILING_INTENT),
+      failing: true,
+      launches: 3,
+      warnings: 2,
+    },
+    {
+      name: 'a redirect to tel: met on each of five quick back presses opens once',
+      steps: burst(5, TEL, 150),
+      launches: 1,
+      warnings: 1,
+    },
+    {
+      name: 'one a second apart, each opens',
+      steps: [
+        { at: 0, url: TEL },
+        { at: 999, url: TEL },
+        { at: 1000, url: TEL },
+        { at: 2500, url: TEL },
+      ],
+      launches: 3,
+      warnings: 1,
+    },
+    {
+      name: 'two bursts seconds apart open once each, for a line each',
+      steps: [...burst(10, TEL, 10), ...burst(10, TEL, 10).map((step) => ({ ...step, at: step.at + 5000 }))],
+      launches: 2,
+      warnings: 2,
+    },
+    {
+      name: 'a pop-up counts like a navigation',
+      steps: [
+        { at: 0, url: TEL },
+        { at: 10, popUp: 'mailto:hello@zorvane.com' },
+      ],
+      launches: 1,
+      warnings: 1,
+    },
+    {
+      name: 'nothing opens while the app is in the background, and a burst there costs one line',
+      steps: [
+        { at: 0, appState: 'background' },
+        ...burst(20, TEL, 100),
+        { at: 3000, appState: 'active' },
+        { at: 3000, url: TEL },
+      ],
+      launches: 1,
+      warnings: 1,
+    },
+  ])('$name', async ({ steps, failing = false, launches, warnings }) => {
+    const launch = openUrl().mockImplementation((url) => (failing ? noActivity(url) : Promise.resolve(true)));
+    renderApp();
+    let now = 0;
+    let lockIdentifier = 0;
+    for (const step of steps) {
+      jest.advanceTimersByTime(step.at - now);
+      now = step.at;
+      if ('url' in step) requestNavigation(step.url, ++lockIdentifier);
+      else if ('popUp' in step) fireWebView(nativeEvents.openWindow(step.popUp));
+      else (AppState as { currentState: string }).currentState = step.appState;
+      await launchesSettle();
+    }
+
+    expect(lockAnswers()).toEqual(Array.from({ length: lockIdentifier }, (_, i) => [false, i + 1]));
+    expect(launch).toHaveBeenCalledTimes(launches);
+    expect(console.warn).toHaveBeenCalledTimes(warnings);
   });
 
-  test('a pop-up to a web page opens in the web view, each time it is asked for', () => {
-    const launch = openUrl();
+  test('a new screen starts with fresh pacing', async () => {
+    const launch = openUrl().mockResolvedValue(true);
+    const first = renderApp();
+    requestNavigation(TEL, 1);
+    first.unmount();
     renderApp();
-    const popup = nativeEvents.openWindow('https://zorvane.com/help?topic="returns"');
-    fireWebView(popup, popup);
-    const navigations = webViewCommands().filter(([command]) => command === 'injectJavaScript');
-    expect(navigations).toHaveLength(2);
-    expect(navigations[0]![1]).toEqual([
-      'window.location.assign("https://zorvane.com/help?topic=\\"returns\\"");true;',
-    ]);
-    expect(launch).not.toHaveBeenCalled();
-  });
+    requestNavigation(TEL, 2);
+    await launchesSettle();
 
-  test('a pop-up to an unparseable URL is dropped', () => {
-    const launch = openUrl();
-    renderApp();
-    fireWebView(nativeEvents.openWindow('http://[zz]/'));
-    expect(webViewCommands()).toEqual([]);
-    expect(launch).not.toHaveBeenCalled();
+    expect(launch).toHaveBeenCalledTimes(2);
   });
 });

@@ -29,12 +29,14 @@ export function WebAppScreen() {
               style={[styles.fill, { marginBottom: keyboard.overlap }]}
               importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
             >
-              <AppWebView
-                key={webView.key}
-                controller={state.controller}
-                source={webView.source}
-                handlers={webView.handlers}
-              />
+              {webView.mounted && (
+                <AppWebView
+                  key={webView.key}
+                  controller={state.controller}
+                  source={webView.source}
+                  handlers={webView.handlers}
+                />
+              )}
             </View>
             <LoadingBar values={state.progress} />
             {state.hasError && <LazyOfflinePanel onRetry={handleRetry} />}

@@ -13,6 +13,13 @@ export const decideLink: typeof LinkPolicy.decideLink = (...args) => {
   return linkPolicy.decideLink(...args);
 };
 
+/** The link policy's decision for a pop-up; the policy loads on the first call. */
+export const decidePopUp: typeof LinkPolicy.decidePopUp = (...args) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  linkPolicy ??= require('../links/linkPolicy') as typeof LinkPolicy;
+  return linkPolicy.decidePopUp(...args);
+};
+
 /** Hands a URL to another app; the launcher loads on the first call. */
 export const openExternally: typeof Launcher.openExternally = (...args) => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above

@@ -1,8 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
 
 import type { WebViewHandlers } from './AppWebView';
-import { decideLink, openExternally } from './linkDecisions';
+import { decideLink, decidePopUp } from './linkDecisions';
 import { createScreenStore, useScreenValue, type ScreenValuesSource } from './screenStore';
+import { useHandOff } from './useHandOff';
 import { createWebViewController, type WebViewController } from './webViewController';
 
 /** The web screen's state: the controller of its web view, the load progress and whether the main page failed. */
@@ -18,7 +19,8 @@ export type WebAppScreenState = {
 
 export type WebAppScreenModel = {
   state: WebAppScreenState;
-  webView: { key: number; source: string; handlers: WebViewHandlers };
+  /** The web view to mount; none while renderer losses have hit their cap. */
+  webView: { mounted: boolean; key: number; source: string; handlers: WebViewHandlers };
   handleRetry(): void;
 };
 
@@ -30,16 +32,18 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
   const hasError = useScreenValue(store, (values) => values.hasError);
   const webViewKey = useScreenValue(store, (values) => values.webViewKey);
   const source = useScreenValue(store, (values) => values.source);
+  const webViewLost = useScreenValue(store, (values) => values.webViewLost);
   const lastPageUrl = useRef<string | null>(null);
+  const handOff = useHandOff();
 
   // One handler set for the screen's whole life: the web view element re-renders only when one of
   // its props changes, and a new function on every progress event would defeat that.
   const handlers = useMemo<WebViewHandlers>(() => {
     // Android holds the web view's UI thread until this answers (and lets the load go ahead after
-    // 250 ms), so the decision is synchronous and the hand-off runs without being waited for.
+    // 250 ms), so the decision is synchronous and bounded, and the launch comes after the answer.
     const handleNavigationRequest = ({ url }: { url: string }) => {
       const decision = decideLink(url);
-      if (decision.action === 'handOff') void openExternally(decision.url);
+      if (decision.action === 'handOff') handOff(decision);
       return decision.action === 'follow';
     };
     return {
@@ -50,20 +54,26 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
       handleProgress: (percent) => dispatch({ type: 'progress', percent }),
       handleResourceError: ({ isMainFrame }) => dispatch({ type: 'resourceError', isMainFrame }),
       handleNavigationRequest,
-      // Pop-ups never pass through the navigation callback; a followed one opens in this web view.
+      // Pop-ups never pass through the navigation callback, and any frame may open one without a
+      // tap; a followed one opens in this web view, where it is a navigation like any other.
       handleOpenWindow: (url) => {
-        if (handleNavigationRequest({ url })) controller.open(url);
+        const decision = decidePopUp(url);
+        if (decision.action === 'handOff') handOff(decision);
+        else if (decision.action === 'follow') controller.open(url);
       },
       handleRenderProcessGone: () => {
         controller.noteCanGoBack(false);
-        dispatch({ type: 'webViewReplaced', url: lastPageUrl.current ?? startAddress });
+        const url = lastPageUrl.current ?? startAddress;
+        // Monotonic: the remount cap must not move with the device's time.
+        dispatch({ type: 'rendererGone', url, now: performance.now() });
       },
     };
-  }, [controller, dispatch, startAddress]);
+  }, [controller, dispatch, startAddress, handOff]);
 
   return {
     state: { controller, progress: store, hasError },
-    webView: { key: webViewKey, source, handlers },
-    handleRetry: () => controller.reload(),
+    webView: { mounted: !webViewLost, key: webViewKey, source, handlers },
+    // After renderer losses hit the cap there is no web view to reload: Retry mounts a fresh one.
+    handleRetry: () => (webViewLost ? dispatch({ type: 'retriedAfterLoss' }) : controller.reload()),
   };
 }

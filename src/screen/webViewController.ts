@@ -12,7 +12,11 @@ export type WebViewController = {
   reload(): void;
   goBack(): Promise<void>;
   canGoBack(): Promise<boolean>;
-  /** Navigates the web view to `url` as if the page had followed a link to it. */
+  /**
+   * Navigates the web view to `url` as if the page had followed a link to it. The navigation is a
+   * script run in whichever page is shown, so only an http(s) page URL the link policy let through
+   * belongs here: a `javascript:` or `data:` one would run in, or replace, that page.
+   */
   open(url: string): void;
   /** Records the history state an event carried; the library offers no way to ask for it. */
   noteCanGoBack(canGoBack: boolean): void;

@@ -1,0 +1,89 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import {
+  fireWebView,
+  mountedWebViews,
+  nativeEvents,
+  renderApp,
+  webViewCommands,
+  webViewHost,
+} from '../../test/webViewHarness';
+
+const retryButton = () => screen.queryByRole('button', { name: 'Retry' });
+const SECOND = 1000;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// Each loss comes from whichever web view is mounted, `gap` after the one before; losses stop
+// once none is mounted.
+function loseRenderers(gaps: number[]): number {
+  let remounts = 0;
+  for (const gap of gaps) {
+    if (mountedWebViews() === 0) break;
+    jest.advanceTimersByTime(gap);
+    const before = webViewHost();
+    fireWebView(nativeEvents.renderProcessGone(true));
+    if (mountedWebViews() === 1 && webViewHost() !== before) remounts++;
+  }
+  return remounts;
+}
+
+test.each<{ name: string; gaps: number[]; remounts: number; panel: boolean }>([
+  {
+    name: 'three losses in a minute each get a fresh web view',
+    gaps: [0, SECOND, SECOND],
+    remounts: 3,
+    panel: false,
+  },
+  {
+    name: 'a fourth within the minute gets the panel instead',
+    gaps: [0, SECOND, SECOND, SECOND],
+    remounts: 3,
+    panel: true,
+  },
+  {
+    name: 'fifty in a burst get three web views, then the panel',
+    gaps: Array(50).fill(10),
+    remounts: 3,
+    panel: true,
+  },
+  {
+    name: 'a fourth after the first has left the minute gets a fresh one',
+    gaps: [0, 30 * SECOND, 29 * SECOND, 2 * SECOND],
+    remounts: 4,
+    panel: false,
+  },
+])('$name', ({ gaps, remounts, panel }) => {
+  renderApp();
+
+  expect(loseRenderers(gaps)).toBe(remounts);
+
+  expect(mountedWebViews()).toBe(panel ? 0 : 1);
+  expect(retryButton() !== null).toBe(panel);
+});
+
+test('Retry after the cap mounts a fresh web view on the last page; a loss soon after brings the panel back', async () => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  renderApp();
+  const lastPage = 'https://zorvane.com/orders';
+  fireWebView(nativeEvents.loadingStart({ url: lastPage }));
+  loseRenderers([0, 0, 0, 0]);
+
+  await user.press(retryButton()!);
+
+  expect(mountedWebViews()).toBe(1);
+  expect(webViewHost().props.source).toEqual({ uri: lastPage });
+  expect(retryButton()).toBeNull();
+  // Nothing was mounted to reload.
+  expect(webViewCommands().filter(([command]) => command === 'reload')).toEqual([]);
+
+  fireWebView(nativeEvents.renderProcessGone(false));
+  expect(mountedWebViews()).toBe(0);
+  expect(retryButton()).not.toBeNull();
+});
