@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 /** Renders of each component over one simulated page load, the mount included. */
 export type RenderFigures = {
   events: number;
-  renders: { WebAppScreen: number; LoadingBar: number; AppWebView: number };
+  renders: { WebAppScreen: number; LoadingBar: number; SiteWebView: number };
 };
 
 /** One start, in milliseconds: requiring the root component, then rendering it up to its first commit, which holds the web view. */

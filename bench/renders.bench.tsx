@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { screen } from '@testing-library/react-native';
 
-import * as appWebView from '../src/screen/AppWebView';
+import * as siteWebView from '../src/screen/SiteWebView';
 import * as loadingBar from '../src/screen/LoadingBar';
 import * as webAppScreen from '../src/screen/WebAppScreen';
 import { completeLoad, fireWebView, renderApp } from '../test/webViewHarness';
@@ -15,7 +15,7 @@ test('renders over one page load', () => {
   const spies = {
     WebAppScreen: jest.spyOn(webAppScreen, 'WebAppScreen'),
     LoadingBar: jest.spyOn(loadingBar, 'LoadingBar'),
-    AppWebView: jest.spyOn(appWebView.AppWebView as unknown as Memo, 'type'),
+    SiteWebView: jest.spyOn(siteWebView.SiteWebView as unknown as Memo, 'type'),
   };
   renderApp();
   // The page start, one progress event per hundredth as Android sends them, and the finish.
@@ -33,7 +33,7 @@ test('renders over one page load', () => {
     renders: {
       WebAppScreen: spies.WebAppScreen.mock.calls.length,
       LoadingBar: spies.LoadingBar.mock.calls.length,
-      AppWebView: spies.AppWebView.mock.calls.length,
+      SiteWebView: spies.SiteWebView.mock.calls.length,
     },
   });
 });

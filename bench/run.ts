@@ -131,8 +131,8 @@ async function main(): Promise<void> {
       passed: withinLimit,
     },
     {
-      failure: `the web view element rendered ${plural(renders.renders.AppWebView, 'time')} over one load, not once`,
-      passed: renders.renders.AppWebView === 1,
+      failure: `the web view element rendered ${plural(renders.renders.SiteWebView, 'time')} over one load, not once`,
+      passed: renders.renders.SiteWebView === 1,
     },
     {
       failure: `the app made ${plural(commitsBefore, 'commit')} before the one with the web view`,
@@ -174,10 +174,10 @@ async function main(): Promise<void> {
             `(baseline ${count(p.baselineBytes)} B for ${baseline.modules})`
           : `${count(p.appBytes)} B in ${modules(p.appModules)} (baseline ${count(p.baselineBytes)} B in ${modules(p.baselineModules)})`,
       ]),
-    ...(['WebAppScreen', 'LoadingBar', 'AppWebView'] as const).map((name): [string, string, string] => [
+    ...(['WebAppScreen', 'LoadingBar', 'SiteWebView'] as const).map((name): [string, string, string] => [
       `Renders over one load: ${name}`,
       String(renders.renders[name]),
-      name === 'AppWebView'
+      name === 'SiteWebView'
         ? `must be 1: ${renders.renders[name] === 1 ? 'yes' : 'NO'}`
         : `mount included; ${renders.events} events: page start, progress 0.01…1.00, load end`,
     ]),

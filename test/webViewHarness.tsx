@@ -53,8 +53,6 @@ export const nativeEvents = {
     ['httpError', { ...base(detail), statusCode, description }] as const,
   renderProcessGone: (didCrash: boolean) => ['renderProcessGone', { didCrash }] as const,
   openWindow: (targetUrl: string) => ['openWindow', { targetUrl }] as const,
-  shouldStartLoadWithRequest: (url: string, lockIdentifier: number, detail: Detail = {}) =>
-    ['shouldStartLoadWithRequest', { ...base({ url, ...detail }), lockIdentifier }] as const,
 };
 
 export type NativeEvent = readonly [string, object];

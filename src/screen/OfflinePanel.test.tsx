@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { ActivityIndicator } from 'react-native';
 import { isHiddenFromAccessibility, screen, userEvent } from '@testing-library/react-native';
 
-import { TEST_START_ADDRESS } from '../../test/buildSettings';
 import {
   failedLoad,
   fireWebView,
@@ -75,32 +74,6 @@ describe('Retry', () => {
 
     fireWebView(...failedLoad(-2, 'net::ERR_NAME_NOT_RESOLVED'));
     expect(heading()).toBeOnTheScreen();
-  });
-});
-
-describe('a lost renderer', () => {
-  test('mounts a new web view on the last page that started, with fresh state', () => {
-    renderApp();
-    const lastPage = 'https://zorvane.com/orders';
-    fireWebView(
-      nativeEvents.loadingStart({ url: lastPage, canGoBack: true }),
-      nativeEvents.loadingProgress(1),
-    );
-    const before = webViewHost();
-
-    fireWebView(nativeEvents.renderProcessGone(false));
-
-    const after = webViewHost();
-    expect(after).not.toBe(before);
-    expect(after.props.source).toEqual({ uri: lastPage });
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 0 });
-  });
-
-  test('falls back to the start address when no page had started', () => {
-    renderApp();
-    fireWebView(...failedLoad(-2, 'net::ERR_NAME_NOT_RESOLVED'), nativeEvents.renderProcessGone(true));
-    expect(webViewHost().props.source).toEqual({ uri: TEST_START_ADDRESS });
-    expect(heading()).toBeNull();
   });
 });
 

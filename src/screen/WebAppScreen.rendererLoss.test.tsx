@@ -1,6 +1,10 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { TEST_START_ADDRESS } from '../../test/buildSettings';
 
 import {
+  failedLoad,
   fireWebView,
   mountedWebViews,
   nativeEvents,
@@ -86,4 +90,43 @@ test('Retry after the cap mounts a fresh web view on the last page; a loss soon 
   fireWebView(nativeEvents.renderProcessGone(false));
   expect(mountedWebViews()).toBe(0);
   expect(retryButton()).not.toBeNull();
+});
+
+describe('a lost renderer', () => {
+  test('mounts a new web view on the last page that started, with fresh state', () => {
+    renderApp();
+    const lastPage = 'https://zorvane.com/orders';
+    fireWebView(
+      nativeEvents.loadingStart({ url: lastPage, canGoBack: true }),
+      nativeEvents.loadingProgress(1),
+    );
+    const before = webViewHost();
+
+    fireWebView(nativeEvents.renderProcessGone(false));
+
+    const after = webViewHost();
+    expect(after).not.toBe(before);
+    expect(after.props.source).toEqual({ uri: lastPage });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 0 });
+  });
+
+  test('falls back to the start address when no page had started', () => {
+    renderApp();
+    fireWebView(...failedLoad(-2, 'net::ERR_NAME_NOT_RESOLVED'), nativeEvents.renderProcessGone(true));
+    expect(webViewHost().props.source).toEqual({ uri: TEST_START_ADDRESS });
+    expect(screen.queryByText('Internet connection unavailable')).toBeNull();
+  });
+
+  test('forgets the old history, so back on the new web view closes the app', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    renderApp();
+    fireWebView(nativeEvents.loadingStart({ url: 'https://zorvane.com/orders', canGoBack: true }));
+    fireWebView(nativeEvents.renderProcessGone(true));
+
+    DeviceEventEmitter.emit('hardwareBackPress');
+    await act(async () => {});
+
+    expect(webViewCommands().filter(([command]) => command === 'goBack')).toEqual([]);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
 });

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
 import { startAddress } from '../platform/buildSettings';
-import { AppWebView } from './AppWebView';
+import { SiteWebView } from './SiteWebView';
 import { BackGuard } from './BackGuard';
 import { LazyOfflinePanel } from './LazyOfflinePanel';
 import { LoadingBar } from './LoadingBar';
@@ -30,7 +30,7 @@ export function WebAppScreen() {
               importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
             >
               {webView.mounted && (
-                <AppWebView
+                <SiteWebView
                   key={webView.key}
                   controller={state.controller}
                   source={webView.source}

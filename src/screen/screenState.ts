@@ -22,7 +22,7 @@ export type ScreenValues = {
 export type ScreenEvent =
   | { type: 'pageStarted' }
   | { type: 'progress'; percent: number }
-  | { type: 'resourceError'; isMainFrame: boolean }
+  | { type: 'resourceError' }
   | { type: 'rendererGone'; url: string; now: number }
   | { type: 'retriedAfterLoss' };
 
@@ -44,7 +44,7 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
     case 'progress':
       return values.progress === event.percent ? values : { ...values, progress: event.percent };
     case 'resourceError':
-      return event.isMainFrame && !values.hasError ? { ...values, hasError: true } : values;
+      return values.hasError ? values : { ...values, hasError: true };
     case 'rendererGone': {
       const remountTimes = recordRemount(values.remountTimes, event.now);
       const lost = remountTimes === undefined;

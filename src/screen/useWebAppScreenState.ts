@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 
-import type { WebViewHandlers } from './AppWebView';
+import type { WebViewHandlers } from './SiteWebView';
 import { decideLink, decidePopUp } from './linkDecisions';
 import { createScreenStore, useScreenValue, type ScreenValuesSource } from './screenStore';
 import { useHandOff } from './useHandOff';
@@ -52,7 +52,7 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
         dispatch({ type: 'pageStarted' });
       },
       handleProgress: (percent) => dispatch({ type: 'progress', percent }),
-      handleResourceError: ({ isMainFrame }) => dispatch({ type: 'resourceError', isMainFrame }),
+      handleResourceError: () => dispatch({ type: 'resourceError' }),
       handleNavigationRequest,
       // Pop-ups never pass through the navigation callback, and any frame may open one without a
       // tap; a followed one opens in this web view, where it is a navigation like any other.

@@ -10,7 +10,8 @@ import { isPageStart, percentOf } from './webViewEvents';
 export type WebViewHandlers = {
   handlePageStarted(url: string): void;
   handleProgress(percent: number): void;
-  handleResourceError(error: { isMainFrame: boolean; code: number; description: string }): void;
+  /** A failed main-frame load; the screen treats every kind of failure alike. */
+  handleResourceError(): void;
   handleNavigationRequest(request: { url: string }): boolean;
   handleOpenWindow(url: string): void;
   handleRenderProcessGone(): void;
@@ -29,10 +30,14 @@ type Props = {
 // while '' becomes /^/, which admits every URL at its first character.
 const ALL_ORIGINS = [''];
 
+// The library draws its own views over the page: a spinner after every reload() (renderLoading) and a
+// white error page (renderError). Both are replaced by nothing. onError's preventDefault already keeps
+// the library out of its error state; renderError is kept as well so that the white page can never
+// cover the offline panel, whatever becomes of that handler.
 const renderNothing = () => <></>;
 
 /** The system web view with the app's fixed settings; memoised so progress events re-render only the loading bar. */
-export const AppWebView = memo(function AppWebView({ controller, source, handlers }: Props) {
+export const SiteWebView = memo(function SiteWebView({ controller, source, handlers }: Props) {
   const WebViewComponent = webViewComponent();
   if (WebViewComponent === null) return null;
 
@@ -68,11 +73,11 @@ export const AppWebView = memo(function AppWebView({ controller, source, handler
       }}
       onLoadEnd={({ nativeEvent }) => controller.noteCanGoBack(nativeEvent.canGoBack)}
       onError={(event) => {
-        // Keeps the library's own white error view away; the offline panel replaces it.
+        // Keeps the library from switching to its error state, whose white view (or `renderError`)
+        // would be drawn over the page; the offline panel replaces it.
         event.preventDefault();
-        const { code, description } = event.nativeEvent;
         // On Android this event carries main-frame failures only; sub-frame ones never reach it.
-        handlers.handleResourceError({ isMainFrame: true, code, description });
+        handlers.handleResourceError();
       }}
       onShouldStartLoadWithRequest={({ url }) => handlers.handleNavigationRequest({ url })}
       onOpenWindow={({ nativeEvent }) => handlers.handleOpenWindow(nativeEvent.targetUrl)}
