@@ -29,6 +29,10 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
+(globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.ExpoLinking =
+  jest.requireActual<typeof import('./incomingLinks')>('./incomingLinks').expoLinkingModule;
+
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.requireActual<typeof import('./incomingLinks')>('./incomingLinks').launchWith(null);
 });

@@ -4,6 +4,8 @@ import { openExternally } from '../platform/launcher';
 import type { WebViewHandlers } from './AppWebView';
 import { decideLink } from '../links/linkPolicy';
 import { initialScreenValues, screenReducer } from './screenState';
+import { useAutoReload } from './useAutoReload';
+import { firstAddress, useIncomingLinks } from './useIncomingLinks';
 import { createWebViewController, type WebViewController } from './webViewController';
 
 /** The web screen's state: the controller of its web view, the load progress and whether the main page failed. */
@@ -22,8 +24,16 @@ export type WebAppScreenModel = {
 /** Owns the screen's web view controller and follows its events; the controller is created once and never replaced. */
 export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
   const [controller] = useState(createWebViewController);
-  const [values, dispatch] = useReducer(screenReducer, startAddress, initialScreenValues);
+  const [firstUrl] = useState(() => firstAddress(startAddress));
+  const [values, dispatch] = useReducer(screenReducer, firstUrl, initialScreenValues);
   const lastPageUrl = useRef<string | null>(null);
+  const autoReload = useAutoReload(values.hasError, controller.reload);
+  // One function for the screen's life, so the link subscription is made once.
+  const [openLink] = useState(() => (url: string) => {
+    autoReload.noteLoadRequested();
+    controller.load(url);
+  });
+  useIncomingLinks(startAddress, openLink);
 
   // One handler set for the screen's whole life: the web view element re-renders only when one of
   // its props changes, and a new function on every progress event would defeat that.
@@ -41,7 +51,10 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
         dispatch({ type: 'pageStarted' });
       },
       handleProgress: (percent) => dispatch({ type: 'progress', percent }),
-      handleResourceError: ({ isMainFrame }) => dispatch({ type: 'resourceError', isMainFrame }),
+      handleResourceError: ({ isMainFrame }) => {
+        if (isMainFrame) autoReload.noteLoadFailed();
+        dispatch({ type: 'resourceError', isMainFrame });
+      },
       handleNavigationRequest,
       // Pop-ups never pass through the navigation callback; a followed one opens in this web view.
       handleOpenWindow: (url) => {
@@ -52,7 +65,7 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
         dispatch({ type: 'webViewReplaced', url: lastPageUrl.current ?? startAddress });
       },
     };
-  }, [controller, startAddress]);
+  }, [controller, startAddress, autoReload]);
 
   return {
     state: { controller, progress: values.progress, hasError: values.hasError },
