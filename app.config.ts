@@ -5,6 +5,8 @@ import { parse } from 'fast-uri';
 
 const BACKGROUND = '#0B0B0B';
 
+export const ANDROID_PACKAGE = 'com.zorvane.app';
+
 const DNS_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
 
 /** Turns the configured host (a name or IP address, optional port) into the https start address, or throws a message naming the setting. */
@@ -52,6 +54,44 @@ function withDownloadStorageUpToAndroid9(config: ExpoConfig): ExpoConfig {
   });
 }
 
+type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
+
+/** The verified App Links filter for the start address's host, or why there is none: Android verifies only links on the default https port. */
+export function appLinksIntentFilter(startAddress: string): { filter: IntentFilter } | { omitted: string } {
+  const { host = '', port } = parse(startAddress);
+  if (port !== undefined) {
+    return {
+      omitted: `App Links left out: ZORVANE_HOST has a port (${port}), and Android verifies App Links only on the default https port, so the site's links open in the browser.`,
+    };
+  }
+  return {
+    filter: {
+      $: { 'android:autoVerify': 'true' },
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      category: [
+        { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+        { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+      ],
+      // Every path of the host and nothing else: no other scheme, host or port can open the app.
+      data: [{ $: { 'android:scheme': 'https', 'android:host': host.includes(':') ? `[${host}]` : host } }],
+    },
+  };
+}
+
+// Links to the site open in the app once Android has checked the site's assetlinks.json.
+function withAppLinks(config: ExpoConfig, startAddress: string): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    const appLinks = appLinksIntentFilter(startAddress);
+    if ('omitted' in appLinks) {
+      console.log(appLinks.omitted);
+      return mod;
+    }
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity['intent-filter'] = [...(activity['intent-filter'] ?? []), appLinks.filter];
+    return mod;
+  });
+}
+
 // English (United States) is the only language the app ships: libraries' translated resources are
 // dropped, so system-drawn parts of the app (such as dialogs) don't switch language.
 function withEnglishOnly(config: ExpoConfig): ExpoConfig {
@@ -80,12 +120,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     platforms: ['android'],
     android: {
-      package: 'com.zorvane.app',
+      package: ANDROID_PACKAGE,
       versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BACKGROUND },
-      // The app uses the network only; the web view's camera, microphone and location requests
-      // must find no permission to ask for, so they are refused.
-      permissions: ['android.permission.INTERNET'],
+      // The app uses the network and reads whether there is one; the web view's camera, microphone
+      // and location requests must find no permission to ask for, so they are refused.
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
       blockedPermissions: [
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',
@@ -94,6 +134,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
+        // NetInfo asks for it to name the Wi-Fi network, which the app never reads.
+        'android.permission.ACCESS_WIFI_STATE',
       ],
       predictiveBackGestureEnabled: false,
     },
@@ -122,5 +164,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withEnglishOnly(withLeftToRightOnly(withDownloadStorageUpToAndroid9(app)));
+  return withEnglishOnly(
+    withLeftToRightOnly(withDownloadStorageUpToAndroid9(withAppLinks(app, startAddress))),
+  );
 };

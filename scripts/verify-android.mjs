@@ -23,7 +23,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const LABEL = 'Zorvane';
-const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+const ALLOWED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
 const BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
@@ -32,6 +32,7 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 // The web view saves downloads through the download manager, which needs this up to Android 9 only;
 // the app's entry must replace the libraries' unlimited ones.
@@ -246,17 +247,21 @@ function isLauncherFilter(filter) {
   );
 }
 
-function checkEntryPoints(application, mainActivityName) {
+function checkEntryPoints(application, mainActivityName, appLinksHost) {
   let launchers = 0;
+  const appLinks = [];
   for (const kind of COMPONENTS) {
     for (const component of application[kind] ?? []) {
       const name = attr(component, 'android:name');
       for (const filter of component['intent-filter'] ?? []) {
-        if (kind === 'activity' && name === mainActivityName && isLauncherFilter(filter)) launchers++;
+        const onMain = kind === 'activity' && name === mainActivityName;
+        if (onMain && isLauncherFilter(filter)) launchers++;
+        else if (onMain && appLinksHost !== null && isAppLinksFilter(filter, appLinksHost))
+          appLinks.push(filter);
         else {
           const actions = (filter.action ?? []).map((action) => attr(action, 'android:name')).join(', ');
           fail(
-            `AndroidManifest.xml: ${kind} ${name} has an intent filter other than the launcher's (${actions || 'no action'})`,
+            `AndroidManifest.xml: ${kind} ${name} has an intent filter other than the launcher's${appLinksHost === null ? '' : ` and the App Links one for ${appLinksHost}`} (${actions || 'no action'})`,
           );
         }
       }
@@ -264,16 +269,60 @@ function checkEntryPoints(application, mainActivityName) {
   }
   if (launchers !== 1)
     fail(`AndroidManifest.xml: expected one MAIN/LAUNCHER intent filter, found ${launchers}`);
-  // Queries only declare which other apps the app may see; a scheme anywhere inside <application>
-  // would be a way for a link to open the app.
+  if (appLinksHost !== null && appLinks.length !== 1) {
+    fail(
+      `AndroidManifest.xml: expected one App Links intent filter for ${appLinksHost}, found ${appLinks.length}`,
+    );
+  }
+  // Queries only declare which other apps the app may see; a scheme anywhere else inside
+  // <application> would be a way for a link to open the app.
+  const appLinksData = new Set(appLinks.flatMap((filter) => filter.data));
   for (const data of findAll(application, 'data')) {
     const scheme = attr(data, 'android:scheme');
-    if (scheme !== undefined)
+    if (scheme !== undefined && !appLinksData.has(data))
       fail(`AndroidManifest.xml: <data android:scheme="${scheme}"> opens the app from links`);
   }
 }
 
-async function checkManifest(androidDir, strings) {
+// The site's verified links: VIEW with DEFAULT and BROWSABLE, autoVerify on, and one <data> of https
+// and the host alone, so every path of that host opens the app and no other scheme, host or port does.
+function isAppLinksFilter(filter, host) {
+  const names = (elements) => (elements ?? []).map((element) => attr(element, 'android:name')).sort();
+  const data = filter.data ?? [];
+  const dataAttributes = Object.entries(data[0]?.$ ?? {}).sort(([a], [b]) => a.localeCompare(b));
+  return (
+    attr(filter, 'android:autoVerify') === 'true' &&
+    JSON.stringify(names(filter.action)) === JSON.stringify(['android.intent.action.VIEW']) &&
+    JSON.stringify(names(filter.category)) ===
+      JSON.stringify(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']) &&
+    data.length === 1 &&
+    JSON.stringify(dataAttributes) ===
+      JSON.stringify([
+        ['android:host', host],
+        ['android:scheme', 'https'],
+      ])
+  );
+}
+
+// The host the App Links filter must name, from the start address the app was configured with; none
+// when that address has a port, where Android can't verify App Links and the build leaves them out.
+async function expectedAppLinksHost(cwd) {
+  const result = await run(['expo', 'config', '--json', '--type', 'public'], cwd);
+  const startAddress = result.ok ? JSON.parse(result.stdout).extra?.startAddress : undefined;
+  if (typeof startAddress !== 'string') {
+    fail(`could not read the start address from the app config:\n${tail(result.output)}`);
+    return null;
+  }
+  const { parse } = createRequire(join(project, 'package.json'))('fast-uri');
+  const { host = '', port } = parse(startAddress);
+  if (port !== undefined) {
+    notes.push(`no App Links: the start address ${startAddress} has a port`);
+    return null;
+  }
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function checkManifest(androidDir, strings, appLinksHost) {
   const { AndroidConfig } = createRequire(join(project, 'package.json'))('expo/config-plugins');
   const manifestPath = join(androidDir, 'app/src/main/AndroidManifest.xml');
   const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
@@ -303,7 +352,7 @@ async function checkManifest(androidDir, strings) {
   }
 
   const removed = checkPermissions(manifest);
-  checkEntryPoints(application, attr(mainActivity, 'android:name'));
+  checkEntryPoints(application, attr(mainActivity, 'android:name'), appLinksHost);
 
   // With the callback enabled, Android 13+ animates back itself and the key no longer reaches the
   // app's back handler on every version.
@@ -479,7 +528,8 @@ async function checkNativeProject() {
   }
   const androidDir = join(copy, 'android');
   const strings = await readStrings(androidDir);
-  const removed = await checkManifest(androidDir, strings);
+  const appLinksHost = await expectedAppLinksHost(copy);
+  const removed = await checkManifest(androidDir, strings, appLinksHost);
   checkGradleProperties(androidDir);
   checkBuildGradle(androidDir);
   await step('linked libraries’ manifests', () => checkLibraryManifests(copy, removed));
@@ -504,7 +554,7 @@ if (failures.length > 0) {
 }
 for (const note of notes) console.log(`  ${note}`);
 console.log(
-  `verify:android OK in ${seconds} s: label "${LABEL}", INTERNET plus download storage up to Android 9 (${BLOCKED_PERMISSIONS.length} blocked), launcher ` +
-    'intent filter only, predictive back off, left-to-right, arm64-v8a, R8 and resource shrinking, Hermes, ' +
+  `verify:android OK in ${seconds} s: label "${LABEL}", INTERNET and ACCESS_NETWORK_STATE plus download storage up to Android 9 (${BLOCKED_PERMISSIONS.length} blocked), launcher ` +
+    'intent filter and the App Links one only, predictive back off, left-to-right, arm64-v8a, R8 and resource shrinking, Hermes, ' +
     'English locale filter, no cleartext.',
 );
