@@ -27,7 +27,8 @@ export function decideIncomingLink(link: string, startAddress: string): Incoming
     url.port === undefined ||
     (typeof url.port === 'number' && url.port === (typeof site.port === 'number' ? site.port : HTTPS_PORT));
   // Unless the whole link was read, the authority must have ended inside the head.
-  const authorityEnded = authorityEnd !== undefined && (authorityEnd < head.length || head === link);
+  const authorityEnded =
+    authorityEnd !== undefined && (authorityEnd < head.length || link.length <= HEAD_LENGTH);
   const accepted =
     authorityEnded &&
     url.error === undefined &&

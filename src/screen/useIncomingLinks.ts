@@ -1,9 +1,12 @@
 import { useEffect } from 'react';
 
-import { decideIncomingLink, ignoredLinkMessage } from '../links/incomingLink';
 import { forgetLaunchLink, launchLink, onIncomingLink } from '../platform/incomingLinks';
 
 function accepted(link: string, startAddress: string): string | null {
+  // Loaded only when a link arrives: most starts have none, and start-up needn't load the URL parser.
+  type IncomingLink = typeof import('../links/incomingLink');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a load on first use needs require
+  const { decideIncomingLink, ignoredLinkMessage } = require('../links/incomingLink') as IncomingLink;
   const decision = decideIncomingLink(link, startAddress);
   if (decision.accepted) return decision.url;
   console.warn(ignoredLinkMessage(decision));
