@@ -14,6 +14,8 @@ const BACKGROUND = '#0B0B0B';
 // verify:android checks that the two agree.
 const SCHEME_PRIMARY = '#e2c46d';
 
+export const ANDROID_PACKAGE = 'com.zorvane.app';
+
 const DNS_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
 
 /** Turns the configured host (a name or IP address, optional port) into the https start address, or throws a message naming the setting. */
@@ -57,6 +59,44 @@ function withDownloadStorageUpToAndroid9(config: ExpoConfig): ExpoConfig {
     const others = (manifest['uses-permission'] ?? []).filter((entry) => entry.$['android:name'] !== name);
     const entry = { $: { 'android:name': name, 'android:maxSdkVersion': '28', 'tools:node': 'replace' } };
     manifest['uses-permission'] = [...others, entry];
+    return mod;
+  });
+}
+
+type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
+
+/** The verified App Links filter for the start address's host, or why there is none: Android verifies only links on the default https port. */
+export function appLinksIntentFilter(startAddress: string): { filter: IntentFilter } | { omitted: string } {
+  const { host = '', port } = parse(startAddress);
+  if (port !== undefined) {
+    return {
+      omitted: `App Links left out: ZORVANE_HOST has a port (${port}), and Android verifies App Links only on the default https port, so the site's links open in the browser.`,
+    };
+  }
+  return {
+    filter: {
+      $: { 'android:autoVerify': 'true' },
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      category: [
+        { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+        { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+      ],
+      // Every path of the host and nothing else: no other scheme, host or port can open the app.
+      data: [{ $: { 'android:scheme': 'https', 'android:host': host.includes(':') ? `[${host}]` : host } }],
+    },
+  };
+}
+
+// Links to the site open in the app once Android has checked the site's assetlinks.json.
+function withAppLinks(config: ExpoConfig, startAddress: string): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    const appLinks = appLinksIntentFilter(startAddress);
+    if ('omitted' in appLinks) {
+      console.log(appLinks.omitted);
+      return mod;
+    }
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity['intent-filter'] = [...(activity['intent-filter'] ?? []), appLinks.filter];
     return mod;
   });
 }
@@ -124,12 +164,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     platforms: ['android'],
     android: {
-      package: 'com.zorvane.app',
+      package: ANDROID_PACKAGE,
       versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BACKGROUND },
-      // The app uses the network only; the web view's camera, microphone and location requests
-      // must find no permission to ask for, so they are refused.
-      permissions: ['android.permission.INTERNET'],
+      // The app uses the network and reads whether there is one; the web view's camera, microphone
+      // and location requests must find no permission to ask for, so they are refused.
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
       blockedPermissions: [
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',
@@ -138,6 +178,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
+        // NetInfo asks for it to name the Wi-Fi network, which the app never reads.
+        'android.permission.ACCESS_WIFI_STATE',
       ],
       predictiveBackGestureEnabled: false,
     },
@@ -166,5 +208,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withDarkSystemDialogs(withEnglishOnly(withLeftToRightOnly(withDownloadStorageUpToAndroid9(app))));
+  return withDarkSystemDialogs(
+    withEnglishOnly(withLeftToRightOnly(withDownloadStorageUpToAndroid9(withAppLinks(app, startAddress)))),
+  );
 };

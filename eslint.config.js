@@ -12,7 +12,15 @@ const UPWARD = {
 };
 // Pure folders stay runnable under plain Node, so no React or React Native package reaches them.
 const REACT_NATIVE = {
-  group: ['react', 'react-native', 'react-native-*', '@react-native/*', '@react-native-community/*', 'expo', 'expo-*'],
+  group: [
+    'react',
+    'react-native',
+    'react-native-*',
+    '@react-native/*',
+    '@react-native-community/*',
+    'expo',
+    'expo-*',
+  ],
   message: 'Pure code imports no React, React Native or Expo package.',
 };
 // Native modules are reached only through the small adapters in src/platform/.

@@ -163,7 +163,11 @@ function readRequired(androidDir: string, path: string): string {
   return readFileSync(file, 'utf8');
 }
 
-function readAndroidFiles(androidDir: string, libraries: readonly Library[]): AndroidFiles {
+function readAndroidFiles(
+  androidDir: string,
+  libraries: readonly Library[],
+  startAddress: string,
+): AndroidFiles {
   const resDir = join(androidDir, ANDROID_PATHS.resources);
   const resources = Object.fromEntries(
     filesUnder(resDir)
@@ -181,7 +185,20 @@ function readAndroidFiles(androidDir: string, libraries: readonly Library[]): An
     gradleProperties: readRequired(androidDir, ANDROID_PATHS.gradleProperties),
     appBuildGradle: readRequired(androidDir, ANDROID_PATHS.appBuildGradle),
     libraries: manifests,
+    startAddress,
   };
+}
+
+// The start address the app was configured with, as prebuild saw it (ZORVANE_HOST included).
+async function configuredStartAddress(cwd: string): Promise<string> {
+  const result = await npx(['expo', 'config', '--json', '--type', 'public'], cwd);
+  const startAddress = result.ok
+    ? (JSON.parse(result.stdout) as { extra?: { startAddress?: unknown } }).extra?.startAddress
+    : undefined;
+  if (typeof startAddress !== 'string') {
+    throw new Error(`could not read the start address from the app config:\n${tail(result.output)}`);
+  }
+  return startAddress;
 }
 
 async function checkNativeProject(): Promise<CheckOutcome[] | undefined> {
@@ -193,8 +210,10 @@ async function checkNativeProject(): Promise<CheckOutcome[] | undefined> {
     stepProblems.push(`expo prebuild --platform android failed:\n${tail(result.output)}`);
     return undefined;
   }
-  const libraries = await step('linked native libraries', () => linkedLibraries(copy));
-  return runChecks(ANDROID_CHECKS, readAndroidFiles(join(copy, 'android'), libraries));
+  const [libraries, startAddress] = await step('linked native libraries and the app config', () =>
+    Promise.all([linkedLibraries(copy), configuredStartAddress(copy)]),
+  );
+  return runChecks(ANDROID_CHECKS, readAndroidFiles(join(copy, 'android'), libraries, startAddress));
 }
 
 // A check that didn't run, because the build before it failed, is listed without problems of its own.

@@ -39,9 +39,13 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
+(globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.ExpoLinking =
+  jest.requireActual<typeof import('./incomingLinks')>('./incomingLinks').expoLinkingModule;
+
 beforeEach(() => {
   jest.clearAllMocks();
   // React Native's Jest mock makes this a jest.fn; the app reads it as the state string. A test of
   // the background sets it to 'background'.
   (AppState as { currentState: string }).currentState = 'active';
+  jest.requireActual<typeof import('./incomingLinks')>('./incomingLinks').launchWith(null);
 });

@@ -21,8 +21,14 @@ import { checkDarkTheme } from './themeChecks';
 /** Every check of the generated native project, in the order verify:android runs and lists them. */
 export const ANDROID_CHECKS: readonly AndroidCheck[] = [
   { name: `app name "${LABEL}"`, check: checkAppName },
-  { name: 'INTERNET plus download storage up to Android 9, the rest removed', check: checkPermissions },
-  { name: 'launcher intent filter only, no link opens the app', check: checkEntryPoints },
+  {
+    name: 'INTERNET and network state, download storage up to Android 9, the rest removed',
+    check: checkPermissions,
+  },
+  {
+    name: "the launcher's intent filter and the site's App Links one, no other link opens the app",
+    check: checkEntryPoints,
+  },
   { name: 'predictive back off', check: checkPredictiveBackOff },
   { name: 'left-to-right layout', check: checkLeftToRight },
   { name: 'no cleartext traffic', check: checkNoCleartext },

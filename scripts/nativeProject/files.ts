@@ -10,6 +10,8 @@ export type AndroidFiles = {
   appBuildGradle: string;
   /** The source manifest of each linked native library that has one; Gradle merges them into the app's. */
   libraries: readonly LibraryManifest[];
+  /** The app's configured start address (`extra.startAddress` of `expo config`). */
+  startAddress: string;
 };
 
 export type LibraryManifest = { name: string; manifest: string };

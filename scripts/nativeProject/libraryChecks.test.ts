@@ -10,9 +10,9 @@ describe("the linked libraries' manifests", () => {
     { adds: permission('CAMERA'), problems: [] },
     { adds: permission('WRITE_EXTERNAL_STORAGE'), problems: [] },
     {
-      adds: permission('ACCESS_NETWORK_STATE'),
+      adds: permission('BLUETOOTH_CONNECT'),
       problems: [
-        "example-library adds android.permission.ACCESS_NETWORK_STATE to the merged manifest and the app manifest doesn't remove it",
+        "example-library adds android.permission.BLUETOOTH_CONNECT to the merged manifest and the app manifest doesn't remove it",
       ],
     },
     {

@@ -14,6 +14,10 @@ type Row = { fault: string; check: (files: AndroidFiles) => string[]; edit: Edit
 const LAUNCHER_FILTER = '<intent-filter>\n        <action android:name="android.intent.action.MAIN"/>';
 const MAIN_ACTIVITY = '<activity android:name=".MainActivity"';
 const APPLICATION = '<application android:name=".MainApplication"';
+const APP_LINKS_DATA = '<data android:scheme="https" android:host="zorvane.com"/>';
+const withStartAddress =
+  (startAddress: string): Edit =>
+  (files) => ({ ...files, startAddress });
 const securityConfig = (body: string): Edit =>
   both(
     inManifest(APPLICATION, `${APPLICATION} android:networkSecurityConfig="@xml/network"`),
@@ -102,6 +106,45 @@ describe('the app manifest', () => {
         '<intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="https" android:host="zorvane.com"/></intent-filter></activity>',
       ),
       problems: [
+        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
+        'AndroidManifest.xml: <data android:scheme="https"> opens the app from links',
+      ],
+    },
+    {
+      fault: 'the App Links filter limited to one path',
+      check: checkEntryPoints,
+      edit: inManifest(APP_LINKS_DATA, APP_LINKS_DATA.replace('/>', ' android:pathPrefix="/shop"/>')),
+      problems: [
+        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
+        'AndroidManifest.xml: expected one App Links intent filter for zorvane.com, found 0',
+        'AndroidManifest.xml: <data android:scheme="https"> opens the app from links',
+      ],
+    },
+    {
+      fault: 'the App Links filter without verification',
+      check: checkEntryPoints,
+      edit: inManifest('<intent-filter android:autoVerify="true">', '<intent-filter>'),
+      problems: [
+        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
+        'AndroidManifest.xml: expected one App Links intent filter for zorvane.com, found 0',
+        'AndroidManifest.xml: <data android:scheme="https"> opens the app from links',
+      ],
+    },
+    {
+      fault: 'the App Links filter for another host',
+      check: checkEntryPoints,
+      edit: withStartAddress('https://staging.zorvane.com/'),
+      problems: [
+        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for staging.zorvane.com (android.intent.action.VIEW)",
+        'AndroidManifest.xml: expected one App Links intent filter for staging.zorvane.com, found 0',
+        'AndroidManifest.xml: <data android:scheme="https"> opens the app from links',
+      ],
+    },
+    {
+      fault: 'an App Links filter although the site has a port, where Android cannot verify it',
+      check: checkEntryPoints,
+      edit: withStartAddress('https://zorvane.com:8443/'),
+      problems: [
         "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's (android.intent.action.VIEW)",
         'AndroidManifest.xml: <data android:scheme="https"> opens the app from links',
       ],
@@ -114,16 +157,20 @@ describe('the app manifest', () => {
         '<service android:name=".Sync"><intent-filter/></service></application>',
       ),
       problems: [
-        "AndroidManifest.xml: service .Sync has an intent filter other than the launcher's (no action)",
+        "AndroidManifest.xml: service .Sync has an intent filter other than the launcher's and the App Links one for zorvane.com (no action)",
       ],
     },
     {
       fault: 'a launcher filter that also takes data',
       check: checkEntryPoints,
       edit: inManifest(LAUNCHER_FILTER, `${LAUNCHER_FILTER}<data/>`),
+      // With no launcher filter left there is no main activity either, so the App Links one is out of place too.
       problems: [
-        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's (android.intent.action.MAIN)",
+        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.MAIN)",
+        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
         'AndroidManifest.xml: expected one MAIN/LAUNCHER intent filter, found 0',
+        'AndroidManifest.xml: expected one App Links intent filter for zorvane.com, found 0',
+        'AndroidManifest.xml: <data android:scheme="https"> opens the app from links',
       ],
     },
     {

@@ -1,3 +1,5 @@
+import { parse } from 'fast-uri';
+
 import type { AndroidFiles } from './files';
 import {
   applicationOf,
@@ -14,7 +16,7 @@ export const LABEL = 'Zorvane';
 // app.config.ts holds the same lists; this copy is deliberate, so the check doesn't trust the config it
 // checks: imported from there, a permission dropped from the config by mistake would drop out of the
 // check too, and nothing would notice.
-export const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+export const ALLOWED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
 export const BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
@@ -23,6 +25,7 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 // The web view saves downloads through the download manager, which needs this up to Android 9 only;
 // the app's entry must replace the libraries' unlimited ones.
@@ -102,18 +105,24 @@ export function checkEntryPoints(files: AndroidFiles): string[] {
   const problems: string[] = [];
   const application = applicationOf(readManifest(files.manifest));
   const mainActivityName = attr(mainActivityOf(application), 'android:name');
+  const appLinksHost = expectedAppLinksHost(files.startAddress);
+  const appLinks: XmlElement[] = [];
   let launchers = 0;
   for (const kind of COMPONENTS) {
     for (const component of children(application, kind)) {
       const name = attr(component, 'android:name');
+      const onMain = kind === 'activity' && name === mainActivityName;
       for (const filter of children(component, 'intent-filter')) {
-        if (kind === 'activity' && name === mainActivityName && isLauncherFilter(filter)) launchers++;
+        if (onMain && isLauncherFilter(filter)) launchers++;
+        else if (onMain && appLinksHost !== null && isAppLinksFilter(filter, appLinksHost))
+          appLinks.push(filter);
         else {
           const actions = children(filter, 'action')
             .map((action) => attr(action, 'android:name'))
             .join(', ');
+          const allowed = appLinksHost === null ? '' : ` and the App Links one for ${appLinksHost}`;
           problems.push(
-            `AndroidManifest.xml: ${kind} ${name} has an intent filter other than the launcher's (${actions || 'no action'})`,
+            `AndroidManifest.xml: ${kind} ${name} has an intent filter other than the launcher's${allowed} (${actions || 'no action'})`,
           );
         }
       }
@@ -122,15 +131,54 @@ export function checkEntryPoints(files: AndroidFiles): string[] {
   if (launchers !== 1) {
     problems.push(`AndroidManifest.xml: expected one MAIN/LAUNCHER intent filter, found ${launchers}`);
   }
-  // Queries only declare which other apps the app may see; a scheme anywhere inside <application>
-  // would be a way for a link to open the app.
+  if (appLinksHost !== null && appLinks.length !== 1) {
+    problems.push(
+      `AndroidManifest.xml: expected one App Links intent filter for ${appLinksHost}, found ${appLinks.length}`,
+    );
+  }
+  // Queries only declare which other apps the app may see; a scheme anywhere else inside
+  // <application> would be a way for a link to open the app.
+  const appLinksData = new Set(appLinks.flatMap((filter) => children(filter, 'data')));
   for (const data of findAll(application, 'data')) {
     const scheme = attr(data, 'android:scheme');
-    if (scheme !== undefined) {
+    if (scheme !== undefined && !appLinksData.has(data)) {
       problems.push(`AndroidManifest.xml: <data android:scheme="${scheme}"> opens the app from links`);
     }
   }
   return problems;
+}
+
+/**
+ * The host the App Links filter must name, from the start address the app was configured with; none
+ * when that address has a port, where Android can't verify App Links and the build leaves them out.
+ */
+export function expectedAppLinksHost(startAddress: string): string | null {
+  const { host = '', port } = parse(startAddress);
+  if (port !== undefined) return null;
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+// The site's verified links: VIEW with DEFAULT and BROWSABLE, autoVerify on, and one <data> of https
+// and the host alone, so every path of that host opens the app and no other scheme, host or port does.
+function isAppLinksFilter(filter: XmlElement, host: string): boolean {
+  const names = (tag: string) =>
+    children(filter, tag)
+      .map((element) => attr(element, 'android:name'))
+      .sort();
+  const data = children(filter, 'data');
+  const dataAttributes = Object.entries(data[0]?.$ ?? {}).sort(([a], [b]) => a.localeCompare(b));
+  return (
+    attr(filter, 'android:autoVerify') === 'true' &&
+    JSON.stringify(names('action')) === JSON.stringify(['android.intent.action.VIEW']) &&
+    JSON.stringify(names('category')) ===
+      JSON.stringify(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']) &&
+    data.length === 1 &&
+    JSON.stringify(dataAttributes) ===
+      JSON.stringify([
+        ['android:host', host],
+        ['android:scheme', 'https'],
+      ])
+  );
 }
 
 // With the callback enabled, Android 13+ animates back itself and the key no longer reaches the

@@ -3,7 +3,9 @@ import { useMemo, useRef, useState } from 'react';
 import type { WebViewHandlers } from './SiteWebView';
 import { decideLink, decidePopUp } from './linkDecisions';
 import { createScreenStore, useScreenValue, type ScreenValuesSource } from './screenStore';
+import { useAutoReload } from './useAutoReload';
 import { useHandOff } from './useHandOff';
+import { firstAddress, useIncomingLinks } from './useIncomingLinks';
 import { createWebViewController, type WebViewController } from './webViewController';
 
 /** The web screen's state: the controller of its web view, the load progress and whether the main page failed. */
@@ -27,7 +29,7 @@ export type WebAppScreenModel = {
 /** Owns the screen's web view controller and follows its events; the controller is created once and never replaced. */
 export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
   const [controller] = useState(createWebViewController);
-  const [store] = useState(() => createScreenStore(startAddress));
+  const [store] = useState(() => createScreenStore(firstAddress(startAddress)));
   const { dispatch } = store;
   const hasError = useScreenValue(store, (values) => values.hasError);
   const webViewKey = useScreenValue(store, (values) => values.webViewKey);
@@ -35,6 +37,17 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
   const webViewLost = useScreenValue(store, (values) => values.webViewLost);
   const lastPageUrl = useRef<string | null>(null);
   const handOff = useHandOff();
+  // After renderer losses hit the cap there is no web view to reload: Retry mounts a fresh one.
+  const [handleRetry] = useState(
+    () => () => (store.get().webViewLost ? dispatch({ type: 'retriedAfterLoss' }) : controller.reload()),
+  );
+  const autoReload = useAutoReload(hasError, handleRetry);
+  // One function for the screen's life, so the link subscription is made once.
+  const [openLink] = useState(() => (url: string) => {
+    autoReload.noteLoadRequested();
+    controller.load(url);
+  });
+  useIncomingLinks(startAddress, openLink);
 
   // One handler set for the screen's whole life: the web view element re-renders only when one of
   // its props changes, and a new function on every progress event would defeat that.
@@ -52,7 +65,10 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
         dispatch({ type: 'pageStarted' });
       },
       handleProgress: (percent) => dispatch({ type: 'progress', percent }),
-      handleResourceError: () => dispatch({ type: 'resourceError' }),
+      handleResourceError: () => {
+        autoReload.noteLoadFailed();
+        dispatch({ type: 'resourceError' });
+      },
       handleNavigationRequest,
       // Pop-ups never pass through the navigation callback, and any frame may open one without a
       // tap; a followed one opens in this web view, where it is a navigation like any other.
@@ -68,12 +84,11 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
         dispatch({ type: 'rendererGone', url, now: performance.now() });
       },
     };
-  }, [controller, dispatch, startAddress, handOff]);
+  }, [controller, dispatch, startAddress, handOff, autoReload]);
 
   return {
     state: { controller, progress: store, hasError },
     webView: { mounted: !webViewLost, key: webViewKey, source, handlers },
-    // After renderer losses hit the cap there is no web view to reload: Retry mounts a fresh one.
-    handleRetry: () => (webViewLost ? dispatch({ type: 'retriedAfterLoss' }) : controller.reload()),
+    handleRetry,
   };
 }

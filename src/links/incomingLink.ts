@@ -1,0 +1,56 @@
+import { parse } from 'fast-uri';
+
+export type IncomingLinkDecision =
+  { accepted: true; url: string } | { accepted: false; scheme: string | undefined; host: string | undefined };
+
+// Any app may send this activity a link, so only the link's head is read: no DNS name is longer
+// than 253 characters, so an authority that doesn't end within this many characters (percent
+// encoding and a port included) can't be the site's, and a 2 MiB link costs what a short one does.
+const HEAD_LENGTH = 1024;
+
+// The scheme and authority, which end at the first "/", "?" or "#" after "//" (RFC 3986, 3.2).
+const SCHEME_AND_AUTHORITY = /^[^/?#]*?\/\/[^/?#]*/;
+
+const HTTPS_PORT = 443;
+
+/**
+ * Accepts a link another app hands over only when it is https on the start address's host (compared
+ * after fast-uri's normalisation), without user info, on no port or the site's; the accepted link is
+ * the start address's own origin followed by the link's path, query and fragment as they were sent.
+ */
+export function decideIncomingLink(link: string, startAddress: string): IncomingLinkDecision {
+  const head = link.slice(0, HEAD_LENGTH);
+  const authorityEnd = SCHEME_AND_AUTHORITY.exec(head)?.[0].length;
+  const url = parse(head.slice(0, authorityEnd));
+  const site = parse(startAddress);
+  const portMatches =
+    url.port === undefined ||
+    (typeof url.port === 'number' && url.port === (typeof site.port === 'number' ? site.port : HTTPS_PORT));
+  // Unless the whole link was read, the authority must have ended inside the head.
+  const authorityEnded =
+    authorityEnd !== undefined && (authorityEnd < head.length || link.length <= HEAD_LENGTH);
+  const accepted =
+    authorityEnded &&
+    url.error === undefined &&
+    // Nothing of the head was left over after fast-uri's authority: both saw the same one.
+    url.path === '' &&
+    url.scheme === 'https' &&
+    url.userinfo === undefined &&
+    url.host === site.host &&
+    portMatches;
+  if (!accepted) {
+    return { accepted: false, scheme: url.scheme, host: url.host || undefined };
+  }
+  // The start address ends in "/": its origin, with the link's own "/" dropped so the two don't double.
+  const rest = link.slice(authorityEnd);
+  return { accepted: true, url: startAddress + (rest.startsWith('/') ? rest.slice(1) : rest) };
+}
+
+/** The console line for an ignored link: its scheme and host only, since the rest may carry anything. */
+export function ignoredLinkMessage(decision: {
+  scheme: string | undefined;
+  host: string | undefined;
+}): string {
+  const show = (part: string | undefined) => (part === undefined ? 'none' : JSON.stringify(part));
+  return `Ignored an incoming link: scheme ${show(decision.scheme)}, host ${show(decision.host)}.`;
+}

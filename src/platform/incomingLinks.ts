@@ -1,0 +1,41 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import { Linking } from 'react-native';
+
+// expo-linking's native module. Its JavaScript wrapper is left out: for these two calls it would add
+// about 13 KB of bytecode of custom-scheme helpers the app never uses. The lookup comes from
+// expo-modules-core, which expo-constants has loaded already; `expo` itself re-exports it but would
+// bring its whole runtime set-up into the screen's modules.
+const expoLinking = requireOptionalNativeModule<{
+  getLinkingURL(): string | null;
+  clearInitialURL?(): void;
+}>('ExpoLinking');
+
+/** The link the app was opened with, read synchronously from the launching intent; null when there is none or it can't be read. */
+export function launchLink(): string | null {
+  try {
+    const url = expoLinking?.getLinkingURL();
+    return typeof url === 'string' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Forgets the launch link once the screen has used it. The native module keeps the latest link for
+ * the life of the process and a launch from the home screen carries none to replace it, so a screen
+ * created after the activity was recreated would otherwise open that old link again.
+ */
+export function forgetLaunchLink(): void {
+  expoLinking?.clearInitialURL?.();
+}
+
+/** Calls `listener` with each link Android hands the app while it runs; returns the unsubscribe. */
+export function onIncomingLink(listener: (url: string) => void): () => void {
+  // React Native reports each view intent that reaches the running activity; the native module
+  // keeps it too.
+  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+    forgetLaunchLink();
+    listener(url);
+  });
+  return () => subscription.remove();
+}
