@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { TEST_START_ADDRESS } from '../../test/buildSettings';
+import { launchWith } from '../../test/incomingLinks';
 
 import {
   failedLoad,
@@ -115,6 +116,13 @@ describe('a lost renderer', () => {
     fireWebView(...failedLoad(-2, 'net::ERR_NAME_NOT_RESOLVED'), nativeEvents.renderProcessGone(true));
     expect(webViewHost().props.source).toEqual({ uri: TEST_START_ADDRESS });
     expect(screen.queryByText('Internet connection unavailable')).toBeNull();
+  });
+
+  test('comes back on the link the app was opened with when no page had started', () => {
+    launchWith('https://zorvane.com/orders/7');
+    renderApp();
+    fireWebView(nativeEvents.renderProcessGone(true));
+    expect(webViewHost().props.source).toEqual({ uri: 'https://zorvane.com/orders/7' });
   });
 
   test('forgets the old history, so back on the new web view closes the app', async () => {

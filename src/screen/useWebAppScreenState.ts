@@ -79,12 +79,14 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
       },
       handleRenderProcessGone: () => {
         controller.noteCanGoBack(false);
-        const url = lastPageUrl.current ?? startAddress;
+        // Before any page started: the lost web view's own first address, the start address or the
+        // link the app was opened with.
+        const url = lastPageUrl.current ?? store.get().source;
         // Monotonic: the remount cap must not move with the device's time.
         dispatch({ type: 'rendererGone', url, now: performance.now() });
       },
     };
-  }, [controller, dispatch, startAddress, handOff, autoReload]);
+  }, [controller, store, dispatch, handOff, autoReload]);
 
   return {
     state: { controller, progress: store, hasError },
