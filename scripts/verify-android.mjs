@@ -36,6 +36,12 @@ const BLOCKED_PERMISSIONS = [
 // The web view saves downloads through the download manager, which needs this up to Android 9 only;
 // the app's entry must replace the libraries' unlimited ones.
 const LIMITED_PERMISSIONS = new Map([['android.permission.WRITE_EXTERNAL_STORAGE', 28]]);
+// Components that libraries merge in and the app removes: the web view's FileProvider serves its photo
+// picker, and the app's file chooser answers with no file, so nothing may grant a URI through it.
+const REMOVED_COMPONENTS = ['com.reactnativecommunity.webview.RNCWebViewFileProvider'];
+// Android 12+ leaves device-to-device transfer on despite allowBackup="false"; these rules exclude every
+// domain from both kinds of extraction, so the web view's cookies and site storage never leave the device.
+const EXTRACTION_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const COMMAND_TIMEOUT_MS = 10 * 60 * 1000;
 // Build output and machine-local state: copying them would be slow and could hand prebuild a stale
@@ -468,6 +474,131 @@ async function checkLibraryManifests(cwd, removed) {
   notes.push(`checked the manifests of ${libraries.length} linked native libraries`);
 }
 
+// Backups would copy the web view's cookies and site storage (a signed-in session) off the device.
+async function checkBackups(androidDir) {
+  const { AndroidConfig, XML } = createRequire(join(project, 'package.json'))('expo/config-plugins');
+  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(androidDir, 'app/src/main/AndroidManifest.xml'),
+  );
+  const application = manifest.application?.[0];
+  if (attr(application, 'android:allowBackup') !== 'false') {
+    fail('AndroidManifest.xml: android:allowBackup is not "false"');
+  }
+  const rules = attr(application, 'android:dataExtractionRules');
+  if (!rules?.startsWith('@xml/')) {
+    fail(
+      'AndroidManifest.xml: no android:dataExtractionRules, so Android 12+ still moves app data to a new device',
+    );
+    return;
+  }
+  const file = join(androidDir, 'app/src/main/res/xml', `${rules.slice('@xml/'.length)}.xml`);
+  if (!existsSync(file)) {
+    fail(`${rules} (android:dataExtractionRules) does not exist`);
+    return;
+  }
+  const xml = await XML.readXMLAsync({ path: file });
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const rulesFor = xml['data-extraction-rules']?.[section]?.[0];
+    const excluded = (rulesFor?.exclude ?? []).map((entry) => attr(entry, 'domain'));
+    const missing = EXTRACTION_DOMAINS.filter((domain) => !excluded.includes(domain));
+    if (!rulesFor || missing.length > 0 || rulesFor.include) {
+      fail(`${rules}: <${section}> must exclude ${EXTRACTION_DOMAINS.join(', ')} and include nothing`);
+    }
+  }
+}
+
+function fullName(name, packageName) {
+  if (!name) return name;
+  return name.startsWith('.') || !name.includes('.')
+    ? `${packageName}${name.startsWith('.') ? '' : '.'}${name}`
+    : name;
+}
+
+// Android treats a component without android:exported as exported when it has an intent filter
+// (providers only before API 17); from targetSdk 31 the build refuses the implicit form anyway.
+function isExported(kind, component) {
+  const exported = attr(component, 'android:exported');
+  if (exported !== undefined) return exported === 'true';
+  return kind !== 'provider' && (component['intent-filter'] ?? []).length > 0;
+}
+
+// Lists each activity, service, receiver and provider that the app and its linked libraries put in the
+// merged manifest. Only the launcher activity may be exported; the components above must be removed.
+async function checkComponents(cwd, androidDir) {
+  const { AndroidConfig } = createRequire(join(project, 'package.json'))('expo/config-plugins');
+  const appManifest = (
+    await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(androidDir, 'app/src/main/AndroidManifest.xml'),
+    )
+  ).manifest;
+  const appPackage = attr(appManifest, 'package') ?? 'com.zorvane.app';
+  const appApplication = appManifest.application?.[0] ?? {};
+  const removedByApp = new Set(
+    COMPONENTS.flatMap((kind) => appApplication[kind] ?? [])
+      .filter((component) => attr(component, 'tools:node') === 'remove')
+      .map((component) => fullName(attr(component, 'android:name'), appPackage)),
+  );
+  const sources = [{ name: 'app', manifests: [appManifest], packageName: appPackage }];
+  for (const library of await autolinkedLibraries(cwd)) {
+    const dir = join(library.dir, 'src/main');
+    const files = existsSync(dir)
+      ? readdirSync(dir).filter((name) => /^AndroidManifest.*\.xml$/.test(name))
+      : [];
+    const manifests = [];
+    for (const file of files) {
+      manifests.push((await AndroidConfig.Manifest.readAndroidManifestAsync(join(dir, file))).manifest);
+    }
+    const gradle = ['build.gradle', 'build.gradle.kts']
+      .map((file) => join(library.dir, file))
+      .filter((file) => existsSync(file))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    const namespace = /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(gradle)?.[1];
+    const packageName = manifests.map((manifest) => attr(manifest, 'package')).find(Boolean) ?? namespace;
+    sources.push({ name: library.name, manifests, packageName });
+  }
+
+  const seen = new Map();
+  for (const { name: owner, manifests, packageName } of sources) {
+    for (const manifest of manifests) {
+      const application = manifest.application?.[0] ?? {};
+      for (const kind of COMPONENTS) {
+        for (const component of application[kind] ?? []) {
+          if (attr(component, 'tools:node') === 'remove') continue;
+          const name = fullName(attr(component, 'android:name'), packageName);
+          if (seen.has(`${kind} ${name}`)) continue;
+          const removed = removedByApp.has(name);
+          const exported = isExported(kind, component);
+          const launcher =
+            owner === 'app' &&
+            kind === 'activity' &&
+            (component['intent-filter'] ?? []).some(isLauncherFilter);
+          seen.set(
+            `${kind} ${name}`,
+            `${owner}: ${kind} ${name}${removed ? ', removed by the app' : exported ? ', exported' : ''}`,
+          );
+          if (exported && !removed && !launcher) {
+            fail(`${owner} merges an exported ${kind} ${name} into the manifest`);
+          }
+        }
+      }
+    }
+  }
+  for (const name of REMOVED_COMPONENTS) {
+    if (![...seen.keys()].some((key) => key.endsWith(` ${name}`))) {
+      fail(`no linked library declares ${name} any more; drop it from REMOVED_COMPONENTS and the app config`);
+    } else if (!removedByApp.has(name)) {
+      fail(
+        `AndroidManifest.xml: no tools:node="remove" entry for ${name}, so it stays in the merged manifest`,
+      );
+    }
+  }
+  notes.push(
+    `components in the merged manifest (${seen.size}):`,
+    ...[...seen.values()].map((line) => `  ${line}`),
+  );
+}
+
 async function checkNativeProject() {
   const copy = copyProject();
   const result = await step('expo prebuild --platform android --no-install (scratch copy)', () =>
@@ -483,6 +614,8 @@ async function checkNativeProject() {
   checkGradleProperties(androidDir);
   checkBuildGradle(androidDir);
   await step('linked libraries’ manifests', () => checkLibraryManifests(copy, removed));
+  await checkBackups(androidDir);
+  await step('components of the app and linked libraries', () => checkComponents(copy, androidDir));
 }
 
 const started = Date.now();
@@ -506,5 +639,6 @@ for (const note of notes) console.log(`  ${note}`);
 console.log(
   `verify:android OK in ${seconds} s: label "${LABEL}", INTERNET plus download storage up to Android 9 (${BLOCKED_PERMISSIONS.length} blocked), launcher ` +
     'intent filter only, predictive back off, left-to-right, arm64-v8a, R8 and resource shrinking, Hermes, ' +
-    'English locale filter, no cleartext.',
+    'English locale filter, no cleartext, ' +
+    'no backups or device transfer, only the launcher exported, the web view FileProvider removed.',
 );
