@@ -4,7 +4,7 @@
  * compile too) and that the check can fail (planted unknown calls are rejected), and runs the
  * library's download file-name guess on the JVM over a table of headers.
  * Usage: npm run check:native [-- --keep]
- * Environment: ZORVANE_ANDROID_API=<current.txt> uses that API listing instead of Debian's;
+ * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
  * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
  */
 import { spawn } from 'node:child_process';
@@ -207,7 +207,17 @@ async function fetchListing(): Promise<{ text: string; source: string }> {
 
 async function androidListing(): Promise<{ text: string; source: string }> {
   const override = process.env.ZORVANE_ANDROID_API;
-  if (override) return { text: readFileSync(override, 'utf8'), source: override };
+  // From Android 11 the public API is split across module listings (ICU, libcore, connectivity, ...):
+  // a newer level needs all of them, separated by ':'.
+  if (override) {
+    return {
+      text: override
+        .split(':')
+        .map((file: string) => readFileSync(file, 'utf8'))
+        .join('\n'),
+      source: override,
+    };
+  }
   const dir = join(CACHE, 'android-api');
   const cached = join(dir, 'current.txt');
   if (existsSync(cached))
