@@ -170,13 +170,10 @@ function readAptSources(): AptSourceFile[] {
 // Fetches the framework's source package with a private copy of apt's state, so the machine's own
 // sources, lists and caches stay as they are; only deb-src entries for its own suite are added.
 async function fetchListing(): Promise<{ text: string; source: string }> {
-  const suite = /^VERSION_CODENAME=(\S+)$/m.exec(readFileSync('/etc/os-release', 'utf8'))?.[1];
+  const release = existsSync('/etc/os-release') ? readFileSync('/etc/os-release', 'utf8') : '';
+  const suite = /^VERSION_CODENAME=(\S+)$/m.exec(release)?.[1];
   const sources = suite ? debSrcSources(readAptSources(), suite) : undefined;
-  if (!suite || !sources) {
-    throw new Error(
-      `no Debian source for the Android API listing here: set ZORVANE_ANDROID_API to an ${SOURCE_PACKAGE} current.txt`,
-    );
-  }
+  if (!suite || !sources) throw new Error(`no apt source for this machine's release`);
   const apt = join(scratch, 'apt');
   for (const dir of ['sources.list.d', 'lists/partial', 'cache/archives/partial', 'download']) {
     mkdirSync(join(apt, dir), { recursive: true });
@@ -222,7 +219,11 @@ async function androidListing(): Promise<{ text: string; source: string }> {
   const cached = join(dir, 'current.txt');
   if (existsSync(cached))
     return { text: readFileSync(cached, 'utf8'), source: readFileSync(join(dir, 'source.txt'), 'utf8') };
-  const fetched = await fetchListing();
+  const fetched = await fetchListing().catch((error: unknown) => {
+    throw new Error(
+      `could not fetch the Android API listing (${error instanceof Error ? error.message : String(error)}); on a machine without Debian's apt, set ZORVANE_ANDROID_API to an ${SOURCE_PACKAGE} current.txt`,
+    );
+  });
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'source.txt'), fetched.source);
   writeFileSync(`${cached}.tmp`, fetched.text);
