@@ -383,9 +383,11 @@ async function main(): Promise<void> {
     const stubs = parseJavap(printed.stdout);
     const problems = stubMismatches(stubs, parseApiDump(readFileSync(REACT_API_DUMP, 'utf8')));
     failures.push(...problems.map((problem) => `React Native stub: ${problem}`));
-    notes.push(
-      `${stubs.length} React Native stubs, ${stubs.reduce((n, stub) => n + stub.members.length, 0)} members, all in ReactAndroid.api`,
-    );
+    if (problems.length === 0) {
+      notes.push(
+        `${stubs.length} React Native stubs, ${stubs.reduce((n, stub) => n + stub.members.length, 0)} members, all in ReactAndroid.api`,
+      );
+    }
   });
 
   const changed = patchedFiles();
@@ -461,10 +463,10 @@ async function main(): Promise<void> {
     );
   } else notes.push(`URLUtil table, patched: all ${passedRows} rows give a name`);
   const caught = rows(tableOriginal.stdout, 'FAIL');
-  if (tableOriginal.code === 0 || caught.length === 0) {
-    failures.push(
-      `URLUtil table passes on the unpatched file, so it can't tell the fix from the fault${tail(tableOriginal.stderr)}`,
-    );
+  if (!/\d+ passed, \d+ failed/.test(tableOriginal.stdout)) {
+    failures.push(`URLUtil table did not run on the unpatched file:\n${tail(tableOriginal.stderr)}`);
+  } else if (tableOriginal.code === 0 || caught.length === 0) {
+    failures.push("URLUtil table passes on the unpatched file, so it can't tell the fix from the fault");
   } else {
     notes.push(`URLUtil table, unpatched: ${caught.length} rows fail, as they must:`);
     notes.push(...caught.map((row) => `    ${row}`));
