@@ -392,7 +392,7 @@ async function main(): Promise<void> {
 
   const changed = patchedFiles();
   const changedJava = changed.filter((file) => file.endsWith('.java'));
-  for (const file of changed.filter((path) => !path.endsWith('.java'))) {
+  for (const file of changed.filter((path) => path.startsWith('android/') && path.endsWith('.kt'))) {
     notes.push(`⚠ ${file} is patched but not compiled here (only Java is)`);
   }
   const kotlinStubs = javaFilesUnder(join(HERE, 'stubs', 'webview-kotlin'));
