@@ -334,9 +334,11 @@ function librarySources(libraryDir: string, extra: string[]): string[] {
 /** Compiles the table of download headers with one URLUtil.java and runs it. */
 async function guessFileNameTable(urlUtil: string, classpathStub: string, name: string): Promise<Result> {
   const out = join(scratch, `table-${name}`);
+  // The stand-ins for android.net.Uri and android.webkit.MimeTypeMap sit flat in jvm/, as the
+  // repository ignores every folder named android; javac places their classes by package anyway.
   const sources = [
-    join(HERE, 'jvm/android/net/Uri.java'),
-    join(HERE, 'jvm/android/webkit/MimeTypeMap.java'),
+    join(HERE, 'jvm/Uri.java'),
+    join(HERE, 'jvm/MimeTypeMap.java'),
     join(HERE, 'jvm/GuessFileNameTable.java'),
     classpathStub,
     urlUtil,
