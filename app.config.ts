@@ -5,7 +5,10 @@ import {
   withAndroidManifest,
   withAndroidStyles,
   withAppBuildGradle,
+  withDangerousMod,
 } from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { parse } from 'fast-uri';
 
@@ -149,6 +152,55 @@ function withDarkSystemDialogs(config: ExpoConfig): ExpoConfig {
   });
 }
 
+// The web view library declares a FileProvider over all of external storage for its photo picker. The
+// app's file chooser answers with no file, so nothing grants a URI through it: the entry is removed
+// from the merged manifest.
+function withoutWebViewFileProvider(config: ExpoConfig): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest) as ReturnType<
+      typeof AndroidConfig.Manifest.getMainApplicationOrThrow
+    > & { provider?: { $: Record<string, string> }[] };
+    const name = 'com.reactnativecommunity.webview.RNCWebViewFileProvider';
+    const others = (application.provider ?? []).filter((entry) => entry.$['android:name'] !== name);
+    application.provider = [...others, { $: { 'android:name': name, 'tools:node': 'remove' } }];
+    return mod;
+  });
+}
+
+const EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+${['cloud-backup', 'device-transfer']
+  .map(
+    (section) =>
+      `  <${section}>\n${['root', 'file', 'database', 'sharedpref', 'external']
+        .map((domain) => `    <exclude domain="${domain}" />`)
+        .join('\n')}\n  </${section}>`,
+  )
+  .join('\n')}
+</data-extraction-rules>
+`;
+
+// allowBackup="false" stops cloud and adb backups, but from Android 12 it no longer stops
+// device-to-device transfer: these rules exclude every domain from both, so the web view's cookies
+// and site storage (a signed-in session) stay on the device.
+function withoutDataExtraction(config: ExpoConfig): ExpoConfig {
+  const withRules = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const dir = join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, 'data_extraction_rules.xml'), EXTRACTION_RULES);
+      return Promise.resolve(mod);
+    },
+  ]);
+  return withAndroidManifest(withRules, (mod) => {
+    AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults).$['android:dataExtractionRules'] =
+      '@xml/data_extraction_rules';
+    return mod;
+  });
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const startAddress = startAddressFor(process.env.ZORVANE_HOST ?? 'zorvane.com');
   const app: ExpoConfig = {
@@ -182,6 +234,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_WIFI_STATE',
       ],
       predictiveBackGestureEnabled: false,
+      // Backups would copy the web view's cookies and site storage (a signed-in session) off the device.
+      allowBackup: false,
     },
     extra: { startAddress },
     plugins: [
@@ -208,7 +262,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withDarkSystemDialogs(
-    withEnglishOnly(withLeftToRightOnly(withDownloadStorageUpToAndroid9(withAppLinks(app, startAddress)))),
+  return withoutDataExtraction(
+    withoutWebViewFileProvider(
+      withDarkSystemDialogs(
+        withEnglishOnly(
+          withLeftToRightOnly(withDownloadStorageUpToAndroid9(withAppLinks(app, startAddress))),
+        ),
+      ),
+    ),
   );
 };

@@ -14,7 +14,7 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 import { checkHermesBundles } from './nativeProject/bundleCheck';
 import { ANDROID_CHECKS, runChecks, type CheckOutcome } from './nativeProject/checks';
@@ -174,11 +174,21 @@ function readAndroidFiles(
       .filter((file) => file.endsWith('.xml'))
       .map((file) => [relative(resDir, file).split(sep).join('/'), readFileSync(file, 'utf8')]),
   );
+  // A library may carry more than one manifest (AndroidManifest.xml, AndroidManifestNew.xml, …); its
+  // Gradle namespace names its relative components when none of them has a package.
   const manifests: LibraryManifest[] = libraries.flatMap(({ name, dir }) => {
-    const file = join(dir, ANDROID_PATHS.libraryManifest);
-    return existsSync(file) ? [{ name, manifest: readFileSync(file, 'utf8') }] : [];
+    const sourceDir = join(dir, dirname(ANDROID_PATHS.libraryManifest));
+    const namespace = ['build.gradle', 'build.gradle.kts']
+      .map((file) => join(dir, file))
+      .filter((file) => existsSync(file))
+      .map((file) => /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(readFileSync(file, 'utf8'))?.[1])
+      .find((found) => found !== undefined);
+    const files = existsSync(sourceDir)
+      ? readdirSync(sourceDir).filter((file) => /^AndroidManifest.*\.xml$/.test(file))
+      : [];
+    return files.map((file) => ({ name, manifest: readFileSync(join(sourceDir, file), 'utf8'), namespace }));
   });
-  notes.push(`read the manifests of ${manifests.length} of ${libraries.length} linked native libraries`);
+  notes.push(`read ${manifests.length} manifests of ${libraries.length} linked native libraries`);
   return {
     manifest: readRequired(androidDir, ANDROID_PATHS.manifest),
     resources,

@@ -1,4 +1,5 @@
 import { darkSchemeColors } from '../../src/theme/themeColors';
+import { checkBackups, checkExportedComponents } from './exposureChecks';
 import type { AndroidCheck, AndroidFiles } from './files';
 import {
   checkEnglishOnly,
@@ -45,6 +46,11 @@ export const ANDROID_CHECKS: readonly AndroidCheck[] = [
   },
   { name: "linked libraries' permissions kept or removed by the app", check: checkLibraryPermissions },
   { name: 'no linked library adds an activity with an intent filter', check: checkLibraryActivities },
+  { name: 'no backups or device transfer of site data', check: checkBackups },
+  {
+    name: "only the launcher exported, the web view's FileProvider removed",
+    check: checkExportedComponents,
+  },
 ];
 
 export type CheckOutcome = { name: string; problems: string[] };

@@ -14,7 +14,12 @@ export type AndroidFiles = {
   startAddress: string;
 };
 
-export type LibraryManifest = { name: string; manifest: string };
+export type LibraryManifest = {
+  name: string;
+  manifest: string;
+  /** The library's Gradle `namespace`, which names its relative components when the manifest has no package. */
+  namespace?: string;
+};
 
 /** One project check: the name the runner lists, and what it finds wrong, one sentence a problem. */
 export type AndroidCheck = { name: string; check: (files: AndroidFiles) => string[] };

@@ -98,7 +98,7 @@ export function checkPermissions(files: AndroidFiles): string[] {
   return problems;
 }
 
-const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+export const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
 /** The main activity's launcher filter is the only way in: no other intent filter, no link scheme. */
 export function checkEntryPoints(files: AndroidFiles): string[] {

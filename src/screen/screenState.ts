@@ -11,7 +11,7 @@ export type ScreenValues = {
   hasError: boolean;
   /** Identity of the current web view instance; a new one replaces a web view whose renderer died. */
   webViewKey: number;
-  /** The address the current web view instance was created with. */
+  /** The address the web view element is given: its first page, or the last link the app was sent. */
   source: string;
   /** When web views were remounted after renderer losses, as far back as the cap looks. */
   remountTimes: readonly number[];
@@ -24,7 +24,8 @@ export type ScreenEvent =
   | { type: 'progress'; percent: number }
   | { type: 'resourceError' }
   | { type: 'rendererGone'; url: string; now: number }
-  | { type: 'retriedAfterLoss' };
+  | { type: 'retriedAfterLoss' }
+  | { type: 'linkOpened'; url: string };
 
 export function initialScreenValues(startAddress: string): ScreenValues {
   return {
@@ -63,6 +64,8 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
       return values.webViewLost
         ? { ...values, hasError: false, webViewKey: values.webViewKey + 1, webViewLost: false }
         : values;
+    case 'linkOpened':
+      return values.source === event.url ? values : { ...values, source: event.url };
   }
 }
 

@@ -68,9 +68,26 @@ describe('a link while the app runs', () => {
 
     sendLink(link);
 
-    expect(webViewCommands()).toEqual([['loadUrl', [link]]]);
+    // The same web view is given the link as its address, which the library loads natively.
     expect(webViewHost()).toBe(shown);
-    expect(firstAddress()).toBe(TEST_START_ADDRESS);
+    expect(webViewHost().props.source).toEqual({ uri: link });
+    expect(webViewCommands()).toEqual([]);
+  });
+
+  test('the same link again, after the user moved on, is opened by the page itself', () => {
+    renderApp();
+    sendLink(link);
+    fireWebView(
+      nativeEvents.loadingStart({ url: link }),
+      nativeEvents.loadingStart({ url: 'https://zorvane.com/cart' }),
+    );
+
+    sendLink(link);
+
+    // The element's address is already the link, so the native side would never hear of it again.
+    expect(webViewCommands()).toEqual([
+      ['injectJavaScript', [`window.location.assign(${JSON.stringify(link)});true;`]],
+    ]);
   });
 
   test('over the offline panel loads the link, and the panel goes only when the page starts', () => {
@@ -83,7 +100,8 @@ describe('a link while the app runs', () => {
     // must not reload the failed page over the link's load.
     moveAppTo('active');
 
-    expect(webViewCommands()).toEqual([['loadUrl', [link]]]);
+    expect(webViewHost().props.source).toEqual({ uri: link });
+    expect(webViewCommands()).toEqual([]);
     expect(panel()).toBeOnTheScreen();
     fireWebView(nativeEvents.loadingStart({ url: link }));
     expect(panel()).toBeNull();

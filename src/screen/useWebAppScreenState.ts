@@ -45,7 +45,11 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
   // One function for the screen's life, so the link subscription is made once.
   const [openLink] = useState(() => (url: string) => {
     autoReload.noteLoadRequested();
-    controller.load(url);
+    // A new address for the same web view element: the library loads it natively, so the history
+    // stays, and it works over the web view's own error page too. The same address again wouldn't
+    // reach the native side at all, so then the page itself is asked to go there.
+    if (store.get().source === url) controller.open(url);
+    else dispatch({ type: 'linkOpened', url });
   });
   useIncomingLinks(startAddress, openLink);
 

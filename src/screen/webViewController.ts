@@ -3,7 +3,6 @@ export type WebViewCommands = {
   reload(): void;
   goBack(): void;
   injectJavaScript(script: string): void;
-  loadUrl(url: string): void;
 };
 
 /** The screen's handle on its web view: commands go to whichever instance is mounted, and can-go-back is the latest value any web view event reported. */
@@ -19,8 +18,6 @@ export type WebViewController = {
    * belongs here: a `javascript:` or `data:` one would run in, or replace, that page.
    */
   open(url: string): void;
-  /** Loads `url` as the app's own navigation, which adds a history entry like a followed link. */
-  load(url: string): void;
   /** Records the history state an event carried; the library offers no way to ask for it. */
   noteCanGoBack(canGoBack: boolean): void;
 };
@@ -38,10 +35,6 @@ export function createWebViewController(): WebViewController {
     // The page itself is asked to navigate, so the navigation goes through the link policy like any
     // other; setting `source` again to an address already loaded once is ignored by the native side.
     open: (url) => webView?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
-    // The web view's own load (the library's loadUrl command, put on the ref by our patch), not the
-    // page's: it also works while the web view shows its error page, where no page script can
-    // navigate, and the link policy isn't asked.
-    load: (url) => webView?.loadUrl(url),
     noteCanGoBack: (canGoBack) => {
       latestCanGoBack = canGoBack;
     },

@@ -1,0 +1,494 @@
+/**
+ * Type-checks every Java file of react-native-webview (patched, as installed) with javac against
+ * signature-only stubs, shows in the same run that the stubs are right (the unpatched sources
+ * compile too) and that the check can fail (planted unknown calls are rejected), and runs the
+ * library's download file-name guess on the JVM over a table of headers.
+ * Usage: npm run check:native [-- --keep]
+ * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
+ * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+
+import { apiLevel, javaStubs } from './androidApi';
+import { parseApiDump, parseJavap, stubMismatches } from './apiSignatures';
+import { debSrcSources, type AptSourceFile } from './aptSources';
+import { kotlinStubMismatches } from './kotlinStubs';
+import { plantedRunProblems, plantUnknownCall, type Plant } from './plantedCall';
+
+const ROOT = join(__dirname, '..', '..');
+const HERE = __dirname;
+const LIBRARY = 'react-native-webview';
+const LIBRARY_DIR = join(ROOT, 'node_modules', LIBRARY);
+const PATCH_FILE = (() => {
+  const version = JSON.parse(readFileSync(join(LIBRARY_DIR, 'package.json'), 'utf8')).version as string;
+  return join(ROOT, 'patches', `${LIBRARY}+${version}.patch`);
+})();
+// The new architecture's source set, which is the one Expo SDK 56 builds.
+const SOURCE_DIRS = ['android/src/main/java', 'android/src/newarch'];
+const REACT_API_DUMP = join(ROOT, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
+const SOURCE_PACKAGE = 'android-platform-frameworks-base';
+const LISTING_PATHS = ['core/api/current.txt', 'api/current.txt'];
+const CACHE =
+  process.env.ZORVANE_CACHE_DIR ?? join(process.env.XDG_CACHE_HOME ?? join(homedir(), '.cache'), 'zorvane');
+const JAVAC_FLAGS = [
+  '--release',
+  '17',
+  '-proc:none',
+  '-encoding',
+  'UTF-8',
+  '-nowarn',
+  '-Xlint:none',
+  '-Xmaxerrs',
+  '1000',
+];
+
+const keep = process.argv.includes('--keep');
+const scratch = mkdtempSync(join(tmpdir(), 'zorvane-native-'));
+const failures: string[] = [];
+const notes: string[] = [];
+
+interface Result {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+function run(command: string, args: string[], cwd = ROOT): Promise<Result> {
+  return new Promise((done) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', (error) => done({ code: 127, stdout, stderr: `${stderr}${error.message}` }));
+    child.on('close', (code) => done({ code: code ?? 1, stdout, stderr }));
+  });
+}
+
+async function mustRun(command: string, args: string[], cwd = ROOT): Promise<Result> {
+  const result = await run(command, args, cwd);
+  if (result.code !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed:\n${tail(result.stderr + result.stdout)}`);
+  }
+  return result;
+}
+
+function tail(text: string, lines = 30): string {
+  return text
+    .trimEnd()
+    .split('\n')
+    .slice(-lines)
+    .map((line) => `    ${line}`)
+    .join('\n');
+}
+
+async function step<T>(title: string, work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  const result = await work();
+  console.log(`• ${title} … ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return result;
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+function javaFilesUnder(dir: string): string[] {
+  return filesUnder(dir).filter((file) => file.endsWith('.java'));
+}
+
+/** Binary names (`a.b.Outer$Inner`) of the classes compiled into `dir`. */
+function classNamesUnder(dir: string): string[] {
+  return filesUnder(dir)
+    .filter((file) => file.endsWith('.class'))
+    .map((file) => relative(dir, file).slice(0, -'.class'.length).replace(/\//g, '.'));
+}
+
+async function javac(sources: string[], classpath: string[], out: string): Promise<Result> {
+  mkdirSync(out, { recursive: true });
+  const list = `${out}.sources`;
+  writeFileSync(list, sources.join('\n'));
+  const args = [
+    ...JAVAC_FLAGS,
+    '-d',
+    out,
+    ...(classpath.length ? ['-cp', classpath.join(':')] : []),
+    `@${list}`,
+  ];
+  return run('javac', args);
+}
+
+async function checkTools(): Promise<void> {
+  for (const [tool, flag] of [
+    ['javac', '--version'],
+    ['java', '--version'],
+    ['javap', '-version'],
+    ['jar', '--version'],
+  ] as const) {
+    const result = await run(tool, [flag]);
+    if (result.code !== 0) {
+      throw new Error(
+        `${tool} not found: install a JDK 17 or newer (Debian: apt-get install openjdk-17-jdk-headless)`,
+      );
+    }
+  }
+  const version = (await run('javac', ['--version'])).stdout.trim();
+  const major = Number(/javac (\d+)/.exec(version)?.[1] ?? 0);
+  if (major < 17) throw new Error(`${version} is too old: javac 17 or newer is needed for --release 17`);
+  notes.push(version);
+}
+
+function readAptSources(): AptSourceFile[] {
+  const files: AptSourceFile[] = [];
+  if (existsSync('/etc/apt/sources.list')) {
+    files.push({ name: 'sources.list', text: readFileSync('/etc/apt/sources.list', 'utf8') });
+  }
+  const parts = '/etc/apt/sources.list.d';
+  for (const name of existsSync(parts) ? readdirSync(parts) : []) {
+    files.push({ name, text: readFileSync(join(parts, name), 'utf8') });
+  }
+  return files;
+}
+
+// Fetches the framework's source package with a private copy of apt's state, so the machine's own
+// sources, lists and caches stay as they are; only deb-src entries for its own suite are added.
+async function fetchListing(): Promise<{ text: string; source: string }> {
+  const release = existsSync('/etc/os-release') ? readFileSync('/etc/os-release', 'utf8') : '';
+  const suite = /^VERSION_CODENAME=(\S+)$/m.exec(release)?.[1];
+  const sources = suite ? debSrcSources(readAptSources(), suite) : undefined;
+  if (!suite || !sources) throw new Error(`no apt source for this machine's release`);
+  const apt = join(scratch, 'apt');
+  for (const dir of ['sources.list.d', 'lists/partial', 'cache/archives/partial', 'download']) {
+    mkdirSync(join(apt, dir), { recursive: true });
+  }
+  writeFileSync(join(apt, 'sources.list.d', 'deb-src.sources'), sources);
+  const options = [
+    ['Dir::Etc::SourceList', join(apt, 'none.list')],
+    ['Dir::Etc::SourceParts', join(apt, 'sources.list.d')],
+    ['Dir::State::Lists', join(apt, 'lists')],
+    ['Dir::Cache', join(apt, 'cache')],
+  ].flatMap(([key, value]) => ['-o', `${key}=${value}`]);
+  await mustRun('apt-get', [...options, '-qq', 'update']);
+  const download = join(apt, 'download');
+  await mustRun('apt-get', [...options, '-qq', 'source', '--download-only', SOURCE_PACKAGE], download);
+  const tarball = readdirSync(download).find((name) => /\.orig\.tar\.\w+$/.test(name));
+  if (!tarball) throw new Error(`apt-get source left no .orig tarball of ${SOURCE_PACKAGE}`);
+  const members = (await mustRun('tar', ['-tf', join(download, tarball)])).stdout.split('\n');
+  const member = LISTING_PATHS.map(
+    (path) =>
+      members
+        .filter((name) => name === path || name.endsWith(`/${path}`))
+        .sort((a, b) => a.length - b.length)[0],
+  ).find((name) => name !== undefined);
+  if (!member) throw new Error(`${tarball} holds none of ${LISTING_PATHS.join(', ')}`);
+  const text = (await mustRun('tar', ['-xOf', join(download, tarball), member])).stdout;
+  return { text, source: `${tarball} (${member})` };
+}
+
+async function androidListing(): Promise<{ text: string; source: string }> {
+  const override = process.env.ZORVANE_ANDROID_API;
+  // From Android 11 the public API is split across module listings (ICU, libcore, connectivity, ...):
+  // a newer level needs all of them, separated by ':'.
+  if (override) {
+    return {
+      text: override
+        .split(':')
+        .map((file: string) => readFileSync(file, 'utf8'))
+        .join('\n'),
+      source: override,
+    };
+  }
+  const dir = join(CACHE, 'android-api');
+  const cached = join(dir, 'current.txt');
+  if (existsSync(cached))
+    return { text: readFileSync(cached, 'utf8'), source: readFileSync(join(dir, 'source.txt'), 'utf8') };
+  const fetched = await fetchListing().catch((error: unknown) => {
+    throw new Error(
+      `could not fetch the Android API listing (${error instanceof Error ? error.message : String(error)}); on a machine without Debian's apt, set ZORVANE_ANDROID_API to an ${SOURCE_PACKAGE} current.txt`,
+    );
+  });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'source.txt'), fetched.source);
+  writeFileSync(`${cached}.tmp`, fetched.text);
+  renameSync(`${cached}.tmp`, cached);
+  return fetched;
+}
+
+/** The Android stub jar for this listing, generated and compiled once and then taken from the cache. */
+async function androidJar(listing: string): Promise<string> {
+  const key = createHash('sha256')
+    .update(listing)
+    .update(readFileSync(join(HERE, 'androidApi.ts')))
+    .update((await run('javac', ['-version'])).stdout)
+    .digest('hex')
+    .slice(0, 16);
+  const jar = join(CACHE, 'android-api', `android-${key}.jar`);
+  if (existsSync(jar)) return jar;
+  const sourceDir = join(scratch, 'android-stubs');
+  const sources = javaStubs(listing).map((source) => {
+    const path = join(sourceDir, source.path);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, source.text);
+    return path;
+  });
+  const classes = join(scratch, 'android-classes');
+  const result = await javac(sources, [], classes);
+  if (result.code !== 0)
+    throw new Error(`the generated Android stubs don't compile:\n${tail(result.stderr)}`);
+  mkdirSync(dirname(jar), { recursive: true });
+  await mustRun('jar', ['cf', `${jar}.tmp`, '-C', classes, '.']);
+  renameSync(`${jar}.tmp`, jar);
+  return jar;
+}
+
+/** The library's module spec and view manager interface, as React Native's codegen writes them for a build. */
+async function codegen(): Promise<string[]> {
+  const config = JSON.parse(readFileSync(join(LIBRARY_DIR, 'package.json'), 'utf8')).codegenConfig;
+  const out = join(scratch, 'codegen');
+  const schema = join(out, 'schema.json');
+  mkdirSync(out, { recursive: true });
+  await mustRun('node', [
+    require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', { paths: [ROOT] }),
+    '--platform',
+    'android',
+    schema,
+    join(LIBRARY_DIR, config.jsSrcsDir),
+  ]);
+  await mustRun('node', [
+    require.resolve('react-native/scripts/generate-specs-cli.js', { paths: [ROOT] }),
+    '--platform',
+    'android',
+    '--schemaPath',
+    schema,
+    '--outputDir',
+    out,
+    '--libraryName',
+    config.name,
+    '--javaPackageName',
+    config.android.javaPackageName,
+    '--libraryType',
+    config.type,
+  ]);
+  return javaFilesUnder(join(out, 'java'));
+}
+
+/** Paths inside the package (`android/src/...`) of the files the patch changes. */
+function patchedFiles(): string[] {
+  const patch = readFileSync(PATCH_FILE, 'utf8');
+  return [...patch.matchAll(new RegExp(`^diff --git a/node_modules/${LIBRARY}/(\\S+) `, 'gm'))].map(
+    (match) => match[1] as string,
+  );
+}
+
+/** A copy of the library's Android sources with the patch taken back out. */
+async function unpatchedCopy(): Promise<string> {
+  const root = join(scratch, 'unpatched');
+  const copy = join(root, 'node_modules', LIBRARY, 'android');
+  cpSync(join(LIBRARY_DIR, 'android'), copy, { recursive: true });
+  const result = await run(
+    'git',
+    ['apply', '-R', `--include=node_modules/${LIBRARY}/android/*`, PATCH_FILE],
+    root,
+  );
+  if (result.code !== 0) {
+    throw new Error(
+      `the patch does not come back out of node_modules/${LIBRARY} (is it installed? run npm ci):\n${tail(result.stderr)}`,
+    );
+  }
+  return join(root, 'node_modules', LIBRARY);
+}
+
+function plantedCopy(javaFiles: string[]): { dir: string; plants: Plant[] } {
+  const dir = join(scratch, 'planted', LIBRARY);
+  cpSync(join(LIBRARY_DIR, 'android'), join(dir, 'android'), { recursive: true });
+  const plants = javaFiles.map((file) => {
+    const path = join(dir, file);
+    const planted = plantUnknownCall(readFileSync(path, 'utf8'));
+    writeFileSync(path, planted.text);
+    return { file: path, line: planted.line };
+  });
+  return { dir, plants };
+}
+
+function librarySources(libraryDir: string, extra: string[]): string[] {
+  return [...SOURCE_DIRS.flatMap((dir) => javaFilesUnder(join(libraryDir, dir))), ...extra];
+}
+
+/** Compiles the table of download headers with one URLUtil.java and runs it. */
+async function guessFileNameTable(urlUtil: string, classpathStub: string, name: string): Promise<Result> {
+  const out = join(scratch, `table-${name}`);
+  // The stand-ins for android.net.Uri and android.webkit.MimeTypeMap sit flat in jvm/, as the
+  // repository ignores every folder named android; javac places their classes by package anyway.
+  const sources = [
+    join(HERE, 'jvm/Uri.java'),
+    join(HERE, 'jvm/MimeTypeMap.java'),
+    join(HERE, 'jvm/GuessFileNameTable.java'),
+    classpathStub,
+    urlUtil,
+  ];
+  const compiled = await javac(sources, [], out);
+  if (compiled.code !== 0) return compiled;
+  return run('java', ['-cp', out, 'GuessFileNameTable']);
+}
+
+function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {
+  return output
+    .split('\n')
+    .filter((line) => line.startsWith(`${verdict}\t`))
+    .map((line) => line.split('\t').slice(1).join(': '));
+}
+
+async function main(): Promise<void> {
+  await step('JDK', checkTools);
+  const listing = await step('Android API listing', androidListing);
+  notes.push(`Android API ${apiLevel(listing.text)} from ${listing.source.trim()}`);
+  const jar = await step('Android stub jar', () => androidJar(listing.text));
+
+  const [generated, support] = await step('codegen spec and support stubs', async () => {
+    const supportOut = join(scratch, 'support');
+    const supportSources = ['react-native', 'androidx', 'other'].flatMap((group) =>
+      javaFilesUnder(join(HERE, 'stubs', group)),
+    );
+    const [spec, compiled] = await Promise.all([codegen(), javac(supportSources, [jar], supportOut)]);
+    if (compiled.code !== 0)
+      throw new Error(`the hand-written stubs don't compile:\n${tail(compiled.stderr)}`);
+    return [spec, supportOut] as const;
+  });
+
+  await step('React Native stubs against ReactAndroid.api', async () => {
+    const reactClasses = classNamesUnder(support).filter((name) => name.startsWith('com.facebook.react.'));
+    const printed = await mustRun('javap', [
+      '-protected',
+      '-s',
+      '-constants',
+      '-cp',
+      `${support}:${jar}`,
+      ...reactClasses,
+    ]);
+    const stubs = parseJavap(printed.stdout);
+    const problems = stubMismatches(stubs, parseApiDump(readFileSync(REACT_API_DUMP, 'utf8')));
+    failures.push(...problems.map((problem) => `React Native stub: ${problem}`));
+    if (problems.length === 0) {
+      notes.push(
+        `${stubs.length} React Native stubs, ${stubs.reduce((n, stub) => n + stub.members.length, 0)} members, all in ReactAndroid.api`,
+      );
+    }
+  });
+
+  const changed = patchedFiles();
+  const changedJava = changed.filter((file) => file.endsWith('.java'));
+  for (const file of changed.filter((path) => path.startsWith('android/') && path.endsWith('.kt'))) {
+    notes.push(`⚠ ${file} is patched but not compiled here (only Java is)`);
+  }
+  const kotlinStubs = javaFilesUnder(join(HERE, 'stubs', 'webview-kotlin'));
+  const extra = [...generated, ...kotlinStubs];
+  const classpath = [jar, support];
+
+  const unpatched = await step('take the patch back out of a copy', unpatchedCopy);
+  const planted = plantedCopy(changedJava);
+  const patchedOut = join(scratch, 'patched-classes');
+  const nullable = join(HERE, 'stubs/androidx/androidx/annotation/Nullable.java');
+  const urlUtil = 'android/src/main/java/com/reactnativecommunity/webview/URLUtil.java';
+  const [patched, original, withPlants, tablePatched, tableOriginal] = await step(
+    'javac: patched, unpatched, planted; URLUtil table: patched, unpatched',
+    () =>
+      Promise.all([
+        javac(librarySources(LIBRARY_DIR, extra), classpath, patchedOut),
+        javac(librarySources(unpatched, extra), classpath, join(scratch, 'unpatched-classes')),
+        javac(librarySources(planted.dir, extra), classpath, join(scratch, 'planted-classes')),
+        guessFileNameTable(join(LIBRARY_DIR, urlUtil), nullable, 'patched'),
+        guessFileNameTable(join(unpatched, urlUtil), nullable, 'unpatched'),
+      ]),
+  );
+
+  const fileCount = librarySources(LIBRARY_DIR, []).length;
+  if (patched.code !== 0) failures.push(`the patched sources don't compile:\n${tail(patched.stderr)}`);
+  else notes.push(`patched: ${fileCount} library Java files compile (${changedJava.length} patched)`);
+  if (original.code !== 0) {
+    failures.push(`the unpatched sources don't compile, so the stubs are wrong:\n${tail(original.stderr)}`);
+  } else notes.push('unpatched: the same files compile with the same stubs');
+  const plantProblems = plantedRunProblems(withPlants.code, withPlants.stderr, planted.plants);
+  failures.push(...plantProblems.map((problem) => `planted: ${problem}`));
+  if (plantProblems.length === 0) {
+    notes.push(
+      `planted: javac rejects the unknown call planted in each of the ${planted.plants.length} patched files`,
+    );
+  }
+
+  if (patched.code === 0) {
+    const kotlinClasses = classNamesUnder(patchedOut).filter((name) =>
+      kotlinStubs.some((file) => file.endsWith(`${name.replace(/\./g, '/')}.java`)),
+    );
+    const printed = await mustRun('javap', [
+      '-protected',
+      '-s',
+      '-constants',
+      '-cp',
+      `${patchedOut}:${support}:${jar}`,
+      ...kotlinClasses,
+    ]);
+    const kotlinSources = new Map(
+      filesUnder(join(LIBRARY_DIR, 'android/src/main/java'))
+        .filter((file) => file.endsWith('.kt'))
+        .map((file) => [relative(LIBRARY_DIR, file), readFileSync(file, 'utf8')] as const),
+    );
+    const stubs = parseJavap(printed.stdout);
+    const problems = kotlinStubMismatches(stubs, kotlinSources);
+    failures.push(...problems.map((problem) => `Kotlin stub: ${problem}`));
+    if (problems.length === 0) {
+      notes.push(`${stubs.length} stand-ins for the library's Kotlin classes match its .kt declarations`);
+    }
+  }
+
+  const passedRows = rows(tablePatched.stdout, 'PASS').length;
+  if (tablePatched.code !== 0) {
+    const failed = rows(tablePatched.stdout, 'FAIL');
+    failures.push(
+      `URLUtil table on the patched file:\n${failed.length > 0 ? failed.map((row) => `    ${row}`).join('\n') : tail(tablePatched.stderr)}`,
+    );
+  } else notes.push(`URLUtil table, patched: all ${passedRows} rows give a name`);
+  const caught = rows(tableOriginal.stdout, 'FAIL');
+  if (!/\d+ passed, \d+ failed/.test(tableOriginal.stdout)) {
+    failures.push(`URLUtil table did not run on the unpatched file:\n${tail(tableOriginal.stderr)}`);
+  } else if (tableOriginal.code === 0 || caught.length === 0) {
+    failures.push("URLUtil table passes on the unpatched file, so it can't tell the fix from the fault");
+  } else {
+    notes.push(`URLUtil table, unpatched: ${caught.length} rows fail, as they must:`);
+    notes.push(...caught.map((row) => `    ${row}`));
+  }
+}
+
+const started = Date.now();
+main()
+  .catch((error: unknown) => {
+    failures.push(`check:native stopped: ${error instanceof Error ? error.message : String(error)}`);
+  })
+  .finally(() => {
+    if (keep) console.log(`kept ${scratch}`);
+    else rmSync(scratch, { recursive: true, force: true });
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    for (const note of notes) console.log(`  ${note}`);
+    if (failures.length > 0) {
+      console.error(`\ncheck:native found ${failures.length} problem(s):`);
+      for (const failure of failures) console.error(`✗ ${failure}`);
+      process.exit(1);
+    }
+    console.log(`check:native OK in ${seconds} s`);
+  });
