@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { TEST_START_ADDRESS } from '../../test/buildSettings';
+import { moveAppTo } from '../../test/appState';
 import { launchWith } from '../../test/incomingLinks';
 
 import {
@@ -91,6 +92,18 @@ test('Retry after the cap mounts a fresh web view on the last page; a loss soon 
   fireWebView(nativeEvents.renderProcessGone(false));
   expect(mountedWebViews()).toBe(0);
   expect(retryButton()).not.toBeNull();
+});
+
+test('after the cap, coming back to the app brings a fresh web view as Retry would', () => {
+  renderApp();
+  loseRenderers([0, 0, 0, 0]);
+  expect(mountedWebViews()).toBe(0);
+
+  moveAppTo('background');
+  moveAppTo('active');
+
+  expect(mountedWebViews()).toBe(1);
+  expect(retryButton()).toBeNull();
 });
 
 describe('a lost renderer', () => {
