@@ -26,7 +26,15 @@ const REACT_NATIVE = {
 // Native modules are reached only through the small adapters in src/platform/.
 const NATIVE_FROM_REACT_NATIVE = {
   name: 'react-native',
-  importNames: ['AppState', 'BackHandler', 'Keyboard', 'Linking', 'NativeModules', 'TurboModuleRegistry'],
+  importNames: [
+    'AppState',
+    'BackHandler',
+    'Dimensions',
+    'Keyboard',
+    'Linking',
+    'NativeModules',
+    'TurboModuleRegistry',
+  ],
   message: 'Native modules sit behind an adapter in src/platform/.',
 };
 const WEB_VIEW_TYPES_ONLY = {
@@ -64,6 +72,11 @@ module.exports = defineConfig([
     files: ['src/screen/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: restrict([UPWARD.entry], [NATIVE_FROM_REACT_NATIVE, WEB_VIEW_TYPES_ONLY]),
+  },
+  {
+    files: ['src/entry/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: restrict([], [NATIVE_FROM_REACT_NATIVE, WEB_VIEW_TYPES_ONLY]),
   },
   {
     files: ['src/links/**'],

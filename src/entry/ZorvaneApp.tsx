@@ -1,6 +1,6 @@
-import { Dimensions } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { metricsBeforeLayout, windowMetricsAtStart } from '../platform/windowMetrics';
 import { WebAppScreen } from '../screen/WebAppScreen';
 
 type Props = {
@@ -9,20 +9,14 @@ type Props = {
 };
 
 /** The application frame around the one home screen. */
-export function ZorvaneApp({ initialMetrics = initialWindowMetrics }: Props) {
+export function ZorvaneApp({ initialMetrics = windowMetricsAtStart }: Props) {
   // Without initial metrics the provider renders nothing until the native side's first insets
-  // event, so the web view would mount, and start loading the page, a frame late.
+  // event, so the web view would mount, and start loading the page, a frame late. Nothing in the
+  // screen reads insets from the provider (SafeAreaView pads natively, from the view's own insets),
+  // so zero insets until that event cost no frame.
   return (
     <SafeAreaProvider initialMetrics={initialMetrics ?? metricsBeforeLayout()}>
       <WebAppScreen />
     </SafeAreaProvider>
   );
-}
-
-// The native module has no metrics when JavaScript reads it before the window's first layout, as a
-// cold start can. Nothing in the screen reads insets from the provider (SafeAreaView pads natively,
-// from the view's own insets), so zero insets until the first event cost no frame.
-function metricsBeforeLayout(): Metrics {
-  const { width, height } = Dimensions.get('window');
-  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
