@@ -19,6 +19,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { checkHermesBundles } from './nativeProject/bundleCheck';
 import { ANDROID_CHECKS, runChecks, type CheckOutcome } from './nativeProject/checks';
 import { ANDROID_PATHS, type AndroidFiles, type LibraryManifest } from './nativeProject/files';
+import { filesUnder } from './shared/files';
 import { run, tail } from './shared/run';
 
 const USAGE = 'Usage: npm run verify:android [-- --project <dir>] [--keep]';
@@ -84,13 +85,6 @@ async function step<T>(title: string, work: () => Promise<T>): Promise<T> {
   const result = await work();
   console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
   return result;
-}
-
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
-  );
 }
 
 async function checkBundle(): Promise<CheckOutcome | undefined> {

@@ -27,6 +27,8 @@ import { apiLevel, javaStubs } from './androidApi';
 import { parseApiDump, parseJavap, stubMismatches } from './apiSignatures';
 import { debSrcSources, type AptSourceFile } from './aptSources';
 import { kotlinStubMismatches } from './kotlinStubs';
+import { filesUnder } from '../shared/files';
+import { tail } from '../shared/run';
 import { plantedRunProblems, plantUnknownCall, type Plant } from './plantedCall';
 
 const ROOT = join(__dirname, '..', '..');
@@ -56,6 +58,8 @@ const JAVAC_FLAGS = [
   '1000',
 ];
 
+// How much of a failing tool's output a problem quotes: javac's first errors are the ones that count.
+const FAILURE_LINES = 30;
 const keep = process.argv.includes('--keep');
 const scratch = mkdtempSync(join(tmpdir(), 'zorvane-native-'));
 const failures: string[] = [];
@@ -82,18 +86,11 @@ function run(command: string, args: string[], cwd = ROOT): Promise<Result> {
 async function mustRun(command: string, args: string[], cwd = ROOT): Promise<Result> {
   const result = await run(command, args, cwd);
   if (result.code !== 0) {
-    throw new Error(`${command} ${args.join(' ')} failed:\n${tail(result.stderr + result.stdout)}`);
+    throw new Error(
+      `${command} ${args.join(' ')} failed:\n${tail(result.stderr + result.stdout, FAILURE_LINES)}`,
+    );
   }
   return result;
-}
-
-function tail(text: string, lines = 30): string {
-  return text
-    .trimEnd()
-    .split('\n')
-    .slice(-lines)
-    .map((line) => `    ${line}`)
-    .join('\n');
 }
 
 async function step<T>(title: string, work: () => Promise<T>): Promise<T> {
@@ -101,13 +98,6 @@ async function step<T>(title: string, work: () => Promise<T>): Promise<T> {
   const result = await work();
   console.log(`• ${title} … ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return result;
-}
-
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
-  );
 }
 
 function javaFilesUnder(dir: string): string[] {
@@ -251,7 +241,7 @@ async function androidJar(listing: string): Promise<string> {
   const classes = join(scratch, 'android-classes');
   const result = await javac(sources, [], classes);
   if (result.code !== 0)
-    throw new Error(`the generated Android stubs don't compile:\n${tail(result.stderr)}`);
+    throw new Error(`the generated Android stubs don't compile:\n${tail(result.stderr, FAILURE_LINES)}`);
   mkdirSync(dirname(jar), { recursive: true });
   await mustRun('jar', ['cf', `${jar}.tmp`, '-C', classes, '.']);
   renameSync(`${jar}.tmp`, jar);
@@ -309,7 +299,7 @@ async function unpatchedCopy(): Promise<string> {
   );
   if (result.code !== 0) {
     throw new Error(
-      `the patch does not come back out of node_modules/${LIBRARY} (is it installed? run npm ci):\n${tail(result.stderr)}`,
+      `the patch does not come back out of node_modules/${LIBRARY} (is it installed? run npm ci):\n${tail(result.stderr, FAILURE_LINES)}`,
     );
   }
   return join(root, 'node_modules', LIBRARY);
@@ -368,7 +358,7 @@ async function main(): Promise<void> {
     );
     const [spec, compiled] = await Promise.all([codegen(), javac(supportSources, [jar], supportOut)]);
     if (compiled.code !== 0)
-      throw new Error(`the hand-written stubs don't compile:\n${tail(compiled.stderr)}`);
+      throw new Error(`the hand-written stubs don't compile:\n${tail(compiled.stderr, FAILURE_LINES)}`);
     return [spec, supportOut] as const;
   });
 
@@ -419,10 +409,13 @@ async function main(): Promise<void> {
   );
 
   const fileCount = librarySources(LIBRARY_DIR, []).length;
-  if (patched.code !== 0) failures.push(`the patched sources don't compile:\n${tail(patched.stderr)}`);
+  if (patched.code !== 0)
+    failures.push(`the patched sources don't compile:\n${tail(patched.stderr, FAILURE_LINES)}`);
   else notes.push(`patched: ${fileCount} library Java files compile (${changedJava.length} patched)`);
   if (original.code !== 0) {
-    failures.push(`the unpatched sources don't compile, so the stubs are wrong:\n${tail(original.stderr)}`);
+    failures.push(
+      `the unpatched sources don't compile, so the stubs are wrong:\n${tail(original.stderr, FAILURE_LINES)}`,
+    );
   } else notes.push('unpatched: the same files compile with the same stubs');
   const plantProblems = plantedRunProblems(withPlants.code, withPlants.stderr, planted.plants);
   failures.push(...plantProblems.map((problem) => `planted: ${problem}`));
@@ -461,12 +454,14 @@ async function main(): Promise<void> {
   if (tablePatched.code !== 0) {
     const failed = rows(tablePatched.stdout, 'FAIL');
     failures.push(
-      `URLUtil table on the patched file:\n${failed.length > 0 ? failed.map((row) => `    ${row}`).join('\n') : tail(tablePatched.stderr)}`,
+      `URLUtil table on the patched file:\n${failed.length > 0 ? failed.map((row) => `    ${row}`).join('\n') : tail(tablePatched.stderr, FAILURE_LINES)}`,
     );
   } else notes.push(`URLUtil table, patched: all ${passedRows} rows give a name`);
   const caught = rows(tableOriginal.stdout, 'FAIL');
   if (!/\d+ passed, \d+ failed/.test(tableOriginal.stdout)) {
-    failures.push(`URLUtil table did not run on the unpatched file:\n${tail(tableOriginal.stderr)}`);
+    failures.push(
+      `URLUtil table did not run on the unpatched file:\n${tail(tableOriginal.stderr, FAILURE_LINES)}`,
+    );
   } else if (tableOriginal.code === 0 || caught.length === 0) {
     failures.push("URLUtil table passes on the unpatched file, so it can't tell the fix from the fault");
   } else {
