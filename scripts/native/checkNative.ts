@@ -35,6 +35,8 @@ const ROOT = join(__dirname, '..', '..');
 const HERE = __dirname;
 const LIBRARY = 'react-native-webview';
 const LIBRARY_DIR = join(ROOT, 'node_modules', LIBRARY);
+// The app's own native module, autolinked from modules/.
+const LAUNCHER_DIR = join(ROOT, 'modules', 'zorvane-launcher');
 const PATCH_FILE = (() => {
   const version = JSON.parse(readFileSync(join(LIBRARY_DIR, 'package.json'), 'utf8')).version as string;
   return join(ROOT, 'patches', `${LIBRARY}+${version}.patch`);
@@ -248,10 +250,10 @@ async function androidJar(listing: string): Promise<string> {
   return jar;
 }
 
-/** The library's module spec and view manager interface, as React Native's codegen writes them for a build. */
-async function codegen(): Promise<string[]> {
-  const config = JSON.parse(readFileSync(join(LIBRARY_DIR, 'package.json'), 'utf8')).codegenConfig;
-  const out = join(scratch, 'codegen');
+/** A package's module specs (and view manager interfaces), as React Native's codegen writes them for a build. */
+async function codegen(packageDir = LIBRARY_DIR, outName = 'codegen'): Promise<string[]> {
+  const config = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')).codegenConfig;
+  const out = join(scratch, outName);
   const schema = join(out, 'schema.json');
   mkdirSync(out, { recursive: true });
   await mustRun('node', [
@@ -259,7 +261,7 @@ async function codegen(): Promise<string[]> {
     '--platform',
     'android',
     schema,
-    join(LIBRARY_DIR, config.jsSrcsDir),
+    join(packageDir, config.jsSrcsDir),
   ]);
   await mustRun('node', [
     require.resolve('react-native/scripts/generate-specs-cli.js', { paths: [ROOT] }),
@@ -345,6 +347,32 @@ function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {
     .map((line) => line.split('\t').slice(1).join(': '));
 }
 
+/** The app's own launcher module, with its generated spec: it must compile, and fail with a call planted in each file. */
+async function checkLauncher(classpath: string[]): Promise<void> {
+  const sources = javaFilesUnder(join(LAUNCHER_DIR, 'android/src/main/java'));
+  const spec = await codegen(LAUNCHER_DIR, 'launcher-codegen');
+  const plantedDir = join(scratch, 'launcher-planted');
+  const plants = sources.map((file) => {
+    const path = join(plantedDir, relative(LAUNCHER_DIR, file));
+    const planted = plantUnknownCall(readFileSync(file, 'utf8'));
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, planted.text);
+    return { file: path, line: planted.line };
+  });
+  const [compiled, withPlants] = await Promise.all([
+    javac([...sources, ...spec], classpath, join(scratch, 'launcher-classes')),
+    javac([...plants.map((plant) => plant.file), ...spec], classpath, join(scratch, 'launcher-planted-classes')),
+  ]);
+  if (compiled.code !== 0) {
+    failures.push(`the launcher module doesn't compile:\n${tail(compiled.stderr, FAILURE_LINES)}`);
+  } else notes.push(`launcher: ${sources.length} Java files compile with the spec codegen writes for them`);
+  const problems = plantedRunProblems(withPlants.code, withPlants.stderr, plants);
+  failures.push(...problems.map((problem) => `launcher planted: ${problem}`));
+  if (problems.length === 0) {
+    notes.push(`launcher planted: javac rejects the unknown call planted in each of its ${plants.length} files`);
+  }
+}
+
 async function main(): Promise<void> {
   await step('JDK', checkTools);
   const listing = await step('Android API listing', androidListing);
@@ -381,6 +409,8 @@ async function main(): Promise<void> {
       );
     }
   });
+
+  await step('javac: the launcher module, and with planted calls', () => checkLauncher([jar, support]));
 
   const changed = patchedFiles();
   const changedJava = changed.filter((file) => file.endsWith('.java'));
