@@ -29,7 +29,7 @@ const COMMAND_TIMEOUT_MS = 10 * 60 * 1000;
 const NOT_COPIED = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'coverage']);
 const BUNDLE_CHECK = 'Hermes bytecode bundle';
 
-type Library = { name: string; dir: string };
+type Library = { name: string; dir: string; packageImportPath?: string };
 
 function parseArgs(args: readonly string[]): { project: string; keep: boolean } {
   let project = resolve(__dirname, '..');
@@ -122,7 +122,10 @@ function copyProject(): string {
 type ExpoModules = { modules: { packageName: string; projects?: { sourceDir: string }[] }[] };
 type ReactNativeConfig = {
   reactNativePath?: string;
-  dependencies?: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+  dependencies?: Record<
+    string,
+    { platforms?: { android?: { sourceDir?: string; packageImportPath?: string | null } | null } }
+  >;
 };
 
 // The native libraries Gradle would link, as the Expo and React Native autolinking of the copy see them.
@@ -137,13 +140,17 @@ async function linkedLibraries(cwd: string): Promise<Library[]> {
     );
     return [];
   }
-  const libraries = (JSON.parse(expoModules.stdout) as ExpoModules).modules.flatMap((module) =>
+  const libraries: Library[] = (JSON.parse(expoModules.stdout) as ExpoModules).modules.flatMap((module) =>
     (module.projects ?? []).map((linked) => ({ name: module.packageName, dir: linked.sourceDir })),
   );
   const config = JSON.parse(reactNative.stdout) as ReactNativeConfig;
   for (const [name, dependency] of Object.entries(config.dependencies ?? {})) {
-    const dir = dependency.platforms?.android?.sourceDir;
-    if (dir && !libraries.some((library) => library.dir === dir)) libraries.push({ name, dir });
+    const android = dependency.platforms?.android;
+    const dir = android?.sourceDir;
+    const packageImportPath = android?.packageImportPath ?? undefined;
+    const known = libraries.find((library) => library.dir === dir);
+    if (known) known.packageImportPath = packageImportPath;
+    else if (dir) libraries.push({ name, dir, packageImportPath });
   }
   if (config.reactNativePath) {
     libraries.push({ name: 'react-native', dir: join(config.reactNativePath, 'ReactAndroid') });
@@ -158,10 +165,11 @@ function readRequired(androidDir: string, path: string): string {
 }
 
 function readAndroidFiles(
-  androidDir: string,
+  projectDir: string,
   libraries: readonly Library[],
   startAddress: string,
 ): AndroidFiles {
+  const androidDir = join(projectDir, 'android');
   const resDir = join(androidDir, ANDROID_PATHS.resources);
   const resources = Object.fromEntries(
     filesUnder(resDir)
@@ -190,6 +198,11 @@ function readAndroidFiles(
     appBuildGradle: readRequired(androidDir, ANDROID_PATHS.appBuildGradle),
     libraries: manifests,
     startAddress,
+    linked: libraries.map(({ name, dir, packageImportPath }) => ({
+      name,
+      sourceDir: relative(realpathSync(projectDir), dir).split(sep).join('/'),
+      packageImportPath,
+    })),
   };
 }
 
@@ -217,7 +230,7 @@ async function checkNativeProject(): Promise<CheckOutcome[] | undefined> {
   const [libraries, startAddress] = await step('linked native libraries and the app config', () =>
     Promise.all([linkedLibraries(copy), configuredStartAddress(copy)]),
   );
-  return runChecks(ANDROID_CHECKS, readAndroidFiles(join(copy, 'android'), libraries, startAddress));
+  return runChecks(ANDROID_CHECKS, readAndroidFiles(copy, libraries, startAddress));
 }
 
 // A check that didn't run, because the build before it failed, is listed without problems of its own.

@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, NativeModules } from 'react-native';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
@@ -38,6 +38,11 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
+
+// The app's own launcher, reached through TurboModuleRegistry, which falls back to NativeModules here.
+NativeModules.ZorvaneLauncher = jest
+  .requireActual<typeof import('./zorvaneLauncher')>('./zorvaneLauncher')
+  .zorvaneLauncherModule();
 
 (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.ExpoLinking =
   jest.requireActual<typeof import('./incomingLinks')>('./incomingLinks').expoLinkingModule;

@@ -13,9 +13,7 @@ export function startApp({ launcher }: { launcher: boolean }): unknown[][] {
   const getModule = TurboModuleRegistry.get.bind(TurboModuleRegistry);
   jest
     .spyOn(TurboModuleRegistry, 'get')
-    .mockImplementation((name: string) =>
-      name === 'IntentAndroid' ? (launcher ? {} : null) : getModule(name),
-    );
+    .mockImplementation((name: string) => (name === 'ZorvaneLauncher' && !launcher ? null : getModule(name)));
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
 
   main();

@@ -95,17 +95,24 @@ export function completeLoad(url = TEST_START_ADDRESS): NativeEvent[] {
 }
 
 type MessagingModule = { onShouldStartLoadWithRequest(event: object): void };
+type FrameFacts = { isTopFrame: boolean; hasGesture: boolean; isRedirect: boolean };
 
 /**
  * Asks the app whether the web view may load `url`, the way the library's Android code does: a call
  * into its JavaScript module addressed to this web view, answered through the native lock.
  */
-export function requestNavigation(url: string, lockIdentifier: number, detail: Detail = {}): void {
+export function requestNavigation(
+  url: string,
+  lockIdentifier: number,
+  detail: Detail = {},
+  // What the app's patch of the library adds from the request; a main-frame tap unless told.
+  frame: FrameFacts = { isTopFrame: true, hasGesture: true, isRedirect: false },
+): void {
   const { messagingModuleName } = webViewHost().props as { messagingModuleName: string };
   const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as MessagingModule;
   act(() => {
     messaging.onShouldStartLoadWithRequest({
-      nativeEvent: { ...base({ url, ...detail }), lockIdentifier },
+      nativeEvent: { ...base({ url, ...detail }), lockIdentifier, ...frame },
       messagingModuleName,
     });
   });

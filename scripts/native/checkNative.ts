@@ -361,7 +361,11 @@ async function checkLauncher(classpath: string[]): Promise<void> {
   });
   const [compiled, withPlants] = await Promise.all([
     javac([...sources, ...spec], classpath, join(scratch, 'launcher-classes')),
-    javac([...plants.map((plant) => plant.file), ...spec], classpath, join(scratch, 'launcher-planted-classes')),
+    javac(
+      [...plants.map((plant) => plant.file), ...spec],
+      classpath,
+      join(scratch, 'launcher-planted-classes'),
+    ),
   ]);
   if (compiled.code !== 0) {
     failures.push(`the launcher module doesn't compile:\n${tail(compiled.stderr, FAILURE_LINES)}`);
@@ -369,7 +373,9 @@ async function checkLauncher(classpath: string[]): Promise<void> {
   const problems = plantedRunProblems(withPlants.code, withPlants.stderr, plants);
   failures.push(...problems.map((problem) => `launcher planted: ${problem}`));
   if (problems.length === 0) {
-    notes.push(`launcher planted: javac rejects the unknown call planted in each of its ${plants.length} files`);
+    notes.push(
+      `launcher planted: javac rejects the unknown call planted in each of its ${plants.length} files`,
+    );
   }
 }
 

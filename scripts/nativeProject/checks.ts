@@ -7,6 +7,7 @@ import {
   checkReleaseProperties,
   checkReleaseShrinking,
 } from './gradleChecks';
+import { checkLauncherLinked } from './launcherChecks';
 import { checkLibraryActivities, checkLibraryPermissions } from './libraryChecks';
 import {
   checkAppName,
@@ -46,6 +47,7 @@ export const ANDROID_CHECKS: readonly AndroidCheck[] = [
   },
   { name: "linked libraries' permissions kept or removed by the app", check: checkLibraryPermissions },
   { name: 'no linked library adds an activity with an intent filter', check: checkLibraryActivities },
+  { name: "the app's launcher module linked from modules/", check: checkLauncherLinked },
   { name: 'no backups or device transfer of site data', check: checkBackups },
   {
     name: "only the launcher exported, the web view's FileProvider removed",

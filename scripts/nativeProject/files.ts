@@ -12,6 +12,16 @@ export type AndroidFiles = {
   libraries: readonly LibraryManifest[];
   /** The app's configured start address (`extra.startAddress` of `expo config`). */
   startAddress: string;
+  /** What React Native's autolinking links, as Gradle's settings plugin will read it. */
+  linked: readonly LinkedLibrary[];
+};
+
+export type LinkedLibrary = {
+  name: string;
+  /** The library's Android folder, relative to the project root. */
+  sourceDir: string;
+  /** The import of the package class the app registers, as autolinking writes it. */
+  packageImportPath?: string;
 };
 
 export type LibraryManifest = {

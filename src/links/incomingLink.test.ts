@@ -15,6 +15,7 @@ describe('links for the site open in the app, on the site’s own origin', () =>
     { link: 'HTTPS://ZORVANE.COM/Orders', opens: 'https://zorvane.com/Orders' },
     { link: 'https://zorv%61ne.com/help', opens: 'https://zorvane.com/help' },
     { link: 'https://zorvane.com:443/cart', opens: 'https://zorvane.com/cart' },
+    { link: 'https://zorvane.com:/cart', opens: 'https://zorvane.com/cart' },
     { link: 'https://zorvane.com', opens: 'https://zorvane.com/' },
     { link: 'https://zorvane.com?q=rings', opens: 'https://zorvane.com/?q=rings' },
     { link: 'https://zorvane.com//evil.example/', opens: 'https://zorvane.com//evil.example/' },
@@ -82,6 +83,19 @@ describe('every other link is ignored, and only its scheme and host are kept for
     expect(decision).toMatchObject({ accepted: false, scheme: 'https' });
     expect(Math.max(...parse.mock.calls.map(([text]) => text.length))).toBeLessThanOrEqual(1024);
     parse.mockRestore();
+  });
+
+  test.each([
+    { why: 'user info longer than the head', link: `https://${'secret'.repeat(200)}@evil.example/` },
+    { why: 'user info past a long authority', link: `https://${'a'.repeat(1100)}:secret@evil.example/` },
+    {
+      why: 'a long link whose authority runs past the head',
+      link: `https://me:secret${'s'.repeat(TWO_MIB)}@zorvane.com/`,
+    },
+  ])('an authority that runs past the head names no host, so no user info: $why', ({ link }) => {
+    const decision = decideIncomingLink(link, SITE);
+    expect(decision).toEqual({ accepted: false, scheme: 'https', host: undefined });
+    if (!decision.accepted) expect(ignoredLinkMessage(decision)).not.toMatch(/secret|aaa/);
   });
 
   test('the console line names the scheme and host, never user info, path or query', () => {

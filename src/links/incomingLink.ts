@@ -23,8 +23,10 @@ export function decideIncomingLink(link: string, startAddress: string): Incoming
   const authorityEnd = SCHEME_AND_AUTHORITY.exec(head)?.[0].length;
   const url = parse(head.slice(0, authorityEnd));
   const site = parse(startAddress);
+  // An empty port (`https://zorvane.com:/x`) is the scheme's default port (RFC 3986, 3.2.3).
   const portMatches =
     url.port === undefined ||
+    url.port === '' ||
     (typeof url.port === 'number' && url.port === (typeof site.port === 'number' ? site.port : HTTPS_PORT));
   // Unless the whole link was read, the authority must have ended inside the head.
   const authorityEnded =
@@ -39,7 +41,9 @@ export function decideIncomingLink(link: string, startAddress: string): Incoming
     url.host === site.host &&
     portMatches;
   if (!accepted) {
-    return { accepted: false, scheme: url.scheme, host: url.host || undefined };
+    // An authority cut off by the head may hold user info whose "@" lies past the cut, which
+    // would read as the host: then the console line gets no host at all.
+    return { accepted: false, scheme: url.scheme, host: (authorityEnded && url.host) || undefined };
   }
   // The start address ends in "/": its origin, with the link's own "/" dropped so the two don't double.
   const rest = link.slice(authorityEnd);

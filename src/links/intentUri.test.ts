@@ -2,12 +2,27 @@ import { intentTargets } from './intentUri';
 
 const ZXING = 'com.google.zxing.client.android';
 const STORE = `market://details?id=${ZXING}`;
+const APP = ['app://x/'];
+const withField = (field: string) => `intent://x/#Intent;scheme=app;${field};end`;
 
+// Android's Intent.parseUri (URI_INTENT_SCHEME), rule by rule; none of the targets means Android
+// would throw, so nothing is launched.
 test.each<{ url: string; targets: string[]; why: string }>([
+  // The data URI: the link's own text after "intent:", with scheme= in front.
   {
     url: `intent://scan/#Intent;scheme=zxing;package=${ZXING};end`,
     targets: ['zxing://scan/', STORE],
     why: 'data URI, then the store page',
+  },
+  {
+    url: 'intent://Scan/#Intent;scheme=zxing;end',
+    targets: ['zxing://Scan/'],
+    why: "the link's own spelling",
+  },
+  {
+    url: 'intent://send?text=100%#Intent;scheme=whatsapp;end',
+    targets: ['whatsapp://send?text=100%'],
+    why: 'a stray "%" goes out as written',
   },
   {
     url: 'intent://pay?pa=shop@bank&am=10#Intent;scheme=upi;end',
@@ -15,44 +30,14 @@ test.each<{ url: string; targets: string[]; why: string }>([
     why: 'the query belongs to the data URI',
   },
   {
-    url: `intent://scan/#Intent;scheme=zxing;package=${ZXING};S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan%3Fa%3D1%3Bb;end`,
-    targets: ['zxing://scan/', 'https://example.com/scan?a=1;b', STORE],
-    why: 'percent-decoded fallback before the store page',
-  },
-  {
-    url: 'intent://x/#Intent;scheme=app;S.browser_fallback_url=https://example.com/?q=a=b;end',
-    targets: ['app://x/', 'https://example.com/?q=a=b'],
-    why: 'a value runs from the first "=" to the ";"',
-  },
-  {
-    url: 'intent://x/#Intent;scheme=app;S.browser%5Ffallback%5Furl=https://example.com/;end',
-    targets: ['app://x/', 'https://example.com/'],
-    why: 'an extra name is percent-decoded too',
-  },
-  {
     url: 'intent://x/#Intent;scheme=%7A%78ing;end',
     targets: ['zxing://x/'],
-    why: 'the scheme value is percent-decoded',
+    why: 'the scheme value is decoded',
   },
   {
-    url: 'intent://x/#Intent;scheme=app;S.browser_fallback_url=ftp%3A%2F%2Fexample.com%2F;end',
-    targets: ['app://x/'],
-    why: 'a fallback that is not http(s) is dropped',
-  },
-  {
-    url: 'intent://x/#Intent;scheme=app;S.browser_fallback_url=https%3A%2F%2Fexa%20mple.com%2F;end',
-    targets: ['app://x/'],
-    why: 'a fallback the parser rejects is dropped',
-  },
-  {
-    url: 'intent:#Intent;package=com.example.app;end',
-    targets: ['market://details?id=com.example.app'],
-    why: 'no data at all: only the store page',
-  },
-  {
-    url: 'intent://scan/#Intent;package=com.example.app;end',
-    targets: ['market://details?id=com.example.app'],
-    why: 'without scheme= the data "//scan/" has no scheme and opens nothing',
+    url: 'intent://x/#Intent;scheme=one;scheme=app;end',
+    targets: APP,
+    why: 'the last of a repeated field wins',
   },
   {
     url: 'intent:tel:+15551234567#Intent;end',
@@ -60,75 +45,185 @@ test.each<{ url: string; targets: string[]; why: string }>([
     why: 'without scheme= the text after "intent:" is the data as it stands',
   },
   {
-    url: 'intent://x/#Intent;scheme=app;package=evil;end',
-    targets: ['app://x/'],
-    why: 'a package name without a dot gets no store page',
-  },
-  {
-    url: 'intent://x/#Intent;scheme=app;package=com.example%26id%3Dother;end',
-    targets: ['app://x/'],
-    why: 'a decoded package that is no Java name gets no store page',
-  },
-  {
-    url: 'intent://x/#Intent;scheme=app;component=com.bank/.Pay;action=android.intent.action.CALL;category=android.intent.category.DEFAULT;launchFlags=0x10000000;S.amount=100;i.count=2;end',
-    targets: ['app://x/'],
-    why: 'component, action, category, flags and extras are never passed on',
-  },
-  {
-    url: `intent://x/#Intent;scheme=app;SEL;scheme=https;package=${ZXING};S.browser_fallback_url=https://example.com/;end`,
-    targets: ['app://x/'],
-    why: 'fields after SEL describe the selector and are ignored',
-  },
-  {
-    url: 'intent://x/#Intent;scheme=one;scheme=app;end',
-    targets: ['app://x/'],
-    why: 'the last of a repeated field wins',
-  },
-  {
-    url: 'intent://x/#Intent;scheme=app;S.browser_fallback_url=app%3A%2F%2Fx%2F;end',
-    targets: ['app://x/'],
-    why: 'no URL is tried twice',
-  },
-  ...['file', 'content', 'javascript', 'data', 'about', 'blob', 'intent', 'JavaScript'].map((scheme) => ({
-    url: `intent://x/#Intent;scheme=${scheme};S.browser_fallback_url=https://example.com/;end`,
-    targets: ['https://example.com/'],
-    why: `data scheme "${scheme}" is never launched`,
-  })),
-  {
-    url: 'intent:javascript:alert(1)#Intent;package=com.example.app;end',
+    url: 'intent://scan/#Intent;package=com.example.app;end',
     targets: ['market://details?id=com.example.app'],
-    why: 'a refused scheme in the data itself is never launched',
+    why: 'without scheme= the data "//scan/" has no scheme and opens nothing',
   },
   {
-    url: 'intent://x/#Intent;scheme=a b;package=com.example.app;end',
+    url: 'intent:#Intent;package=com.example.app;end',
     targets: ['market://details?id=com.example.app'],
-    why: 'a data URI the parser rejects is skipped',
+    why: 'no data at all: only the store page',
   },
-  { url: 'intent://x/', targets: [], why: 'no fields' },
-  { url: 'intent://x/#scheme=app;end', targets: [], why: 'fields must begin "Intent;"' },
-  { url: 'intent://x/#Intent;scheme=app', targets: [], why: 'fields must end with "end"' },
-  { url: 'intent://x/#Intent;scheme=app;end;', targets: [], why: 'nothing after "end"' },
-  { url: 'intent://x/#Intent;scheme=app;;end', targets: [], why: 'empty field' },
-  { url: 'intent://x/#Intent;scheme;end', targets: [], why: 'field without "="' },
-  { url: 'intent://x/#Intent;colour=red;scheme=app;end', targets: [], why: 'unknown field' },
-  { url: 'intent://x/#Intent;x.y=1;scheme=app;end', targets: [], why: 'unknown extra type' },
-  { url: 'intent://x/#Intent;scheme=app;S.t=%E2%82;end', targets: [], why: 'escape that is not UTF-8' },
-  { url: 'intent://x/#Intent;scheme=app;S.t=%zz;end', targets: [], why: 'malformed escape' },
   {
-    url: 'intent://x/#frag#Intent;scheme=app;end',
-    targets: ['app://x/#frag'],
-    why: 'the last "#" starts the fields',
-  },
-  { url: 'intent://x/#frag%23Intent;scheme=app;end', targets: [], why: 'an escaped "#" starts nothing' },
-  {
-    url: 'intent://send?text=100%#Intent;scheme=whatsapp;end',
-    targets: ['whatsapp://send?text=100%25'],
-    why: 'a stray "%" in the data is kept',
+    url: 'intent://+1%20555#Intent;scheme=tel;end',
+    targets: ['tel://+1%20555'],
+    why: 'escapes in the host of a phone link',
   },
   {
     url: 'intent:sales#Intent;scheme=mailto;end',
     targets: ['mailto:sales'],
     why: 'the data URI is read by RFC 3986 alone, with no mail rules',
+  },
+  {
+    url: 'intent://x/#frag#Intent;scheme=app;end',
+    targets: ['app://x/#frag'],
+    why: 'the last "#" starts the fields',
+  },
+  // Targets that are never launched from a web page; the next one is tried.
+  ...['file', 'content', 'javascript', 'data', 'about', 'blob', 'intent', 'JavaScript'].map((scheme) => ({
+    url: `intent://x/#Intent;scheme=${scheme};S.browser_fallback_url=https://example.com/;end`,
+    targets: ['https://example.com/'],
+    why: `local or intent data scheme "${scheme}" is skipped`,
+  })),
+  ...['chrome', 'chrome-extension', 'devtools', 'view-source', 'filesystem'].map((scheme) => ({
+    url: `intent://x/#Intent;scheme=${scheme};S.browser_fallback_url=https://example.com/;end`,
+    targets: ['https://example.com/'],
+    why: `browser-internal data scheme "${scheme}" is skipped`,
+  })),
+  {
+    url: 'intent:chrome-urls#Intent;scheme=chrome;end',
+    targets: [],
+    why: 'a browser page alone opens nothing',
+  },
+  {
+    url: 'intent:javascript:alert(1)#Intent;package=com.example.app;end',
+    targets: ['market://details?id=com.example.app'],
+    why: 'a local scheme in the data itself is skipped',
+  },
+  {
+    url: 'intent://x/#Intent;scheme=a b;package=com.example.app;end',
+    targets: ['market://details?id=com.example.app'],
+    why: 'a data URI with no valid scheme is skipped',
+  },
+  // The fallback and the store page.
+  {
+    url: `intent://scan/#Intent;scheme=zxing;package=${ZXING};S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan%3Fa%3D1%3Bb;end`,
+    targets: ['zxing://scan/', 'https://example.com/scan?a=1;b', STORE],
+    why: 'decoded fallback before the store page',
+  },
+  {
+    url: withField('S.browser_fallback_url=https://example.com/?q=a=b'),
+    targets: ['app://x/', 'https://example.com/?q=a=b'],
+    why: 'a value runs from the first "=" to the ";"',
+  },
+  {
+    url: withField('S.browser%5Ffallback%5Furl=https://example.com/'),
+    targets: ['app://x/', 'https://example.com/'],
+    why: "an extra's name is decoded too",
+  },
+  {
+    url: withField('S.browser_fallback_url=ftp%3A%2F%2Fexample.com%2F'),
+    targets: APP,
+    why: 'fallback not http(s)',
+  },
+  {
+    url: withField('S.browser_fallback_url=https%3A%2F%2Fexa%20mple.com%2F'),
+    targets: APP,
+    why: 'fallback unreadable',
+  },
+  { url: withField('S.browser_fallback_url=app%3A%2F%2Fx%2F'), targets: APP, why: 'no URL is tried twice' },
+  { url: withField('package=evil'), targets: APP, why: 'a package name without a dot gets no store page' },
+  {
+    url: withField('package=com.example%26id%3Dother'),
+    targets: APP,
+    why: 'a decoded package that is no Java name',
+  },
+  // Fields read past and never passed on.
+  {
+    url: withField(
+      'component=com.bank/.Pay;action=android.intent.action.CALL;category=android.intent.category.DEFAULT;type=text/plain;identifier=1;launchFlags=0x10000000;S.amount=100;i.count=2',
+    ),
+    targets: APP,
+    why: 'component, action, category, type, flags and extras are never passed on',
+  },
+  {
+    url: `intent://x/#Intent;scheme=app;SEL;scheme=https;package=${ZXING};S.browser_fallback_url=https://example.com/;end`,
+    targets: APP,
+    why: 'fields after SEL describe the selector',
+  },
+  // Where the list ends.
+  { url: 'intent://x/#Intent;scheme=app;end;', targets: APP, why: 'text after "end;"' },
+  {
+    url: 'intent://x/#Intent;scheme=app;endend;',
+    targets: APP,
+    why: 'a field starting with "end" ends the list',
+  },
+  { url: 'intent://x/#Intent;scheme=app;end/', targets: APP, why: '"end" followed by anything' },
+  {
+    url: 'intent://x/#Intent;scheme=app;endpoint=9;colour=red;end',
+    targets: APP,
+    why: 'nothing after it is read',
+  },
+  { url: 'intent://x/', targets: [], why: 'no fields' },
+  { url: 'intent://x/#scheme=app;end', targets: [], why: 'fields must begin "Intent;"' },
+  { url: 'intent://x/#frag%23Intent;scheme=app;end', targets: [], why: 'an escaped "#" starts nothing' },
+  { url: 'intent://x/#Intent;scheme=app', targets: [], why: 'no "end"' },
+  { url: 'intent://x/#Intent;', targets: [], why: 'nothing at all after "Intent;"' },
+  // Values are decoded as Uri.decode does, which never fails.
+  { url: withField('S.utm=50%off'), targets: APP, why: 'a "%" that starts no escape' },
+  { url: withField('S.t=%E2%82'), targets: APP, why: 'escapes that are no UTF-8' },
+  { url: withField('S.t=%zz'), targets: APP, why: 'a malformed escape' },
+  // Typed extras, parsed as Java parses them.
+  { url: withField('B.flag=maybe'), targets: APP, why: 'Boolean.parseBoolean takes anything' },
+  {
+    url: 'intent://x/#Intent;S.x;scheme=app;end',
+    targets: APP,
+    why: 'a name without "=" reaches to the next field\'s "=", with the empty value',
+  },
+  { url: 'intent://x/#Intent;S.x;end', targets: [], why: 'a name with no "=" after it at all' },
+  { url: withField('i.n=-2147483648'), targets: APP, why: 'Integer.parseInt: the smallest int' },
+  { url: withField('i.n=%2B7'), targets: APP, why: 'Integer.parseInt: a decoded "+" sign' },
+  {
+    url: withField('i.n=\u0661\u0662'),
+    targets: APP,
+    why: 'Integer.parseInt: Arabic-Indic digits are digits',
+  },
+  { url: withField('i.n=abc'), targets: [], why: 'Integer.parseInt: not a number' },
+  { url: withField('i.FOO=0.1'), targets: [], why: 'Integer.parseInt: not an integer' },
+  { url: withField('i.n=2147483648'), targets: [], why: 'Integer.parseInt: too large' },
+  { url: withField('i.n='), targets: [], why: 'Integer.parseInt: empty' },
+  { url: withField('i.n=-'), targets: [], why: 'Integer.parseInt: a sign alone' },
+  { url: withField('b.n=-128'), targets: APP, why: 'Byte.parseByte: the smallest byte' },
+  { url: withField('b.n=300'), targets: [], why: 'Byte.parseByte: too large' },
+  { url: withField('s.n=32768'), targets: [], why: 'Short.parseShort: too large' },
+  { url: withField('l.n=-9223372036854775808'), targets: APP, why: 'Long.parseLong: the smallest long' },
+  { url: withField('l.n=9223372036854775808'), targets: [], why: 'Long.parseLong: too large' },
+  { url: withField('c.n=x'), targets: APP, why: 'a char' },
+  { url: withField('c.n='), targets: [], why: 'a char from an empty value' },
+  { url: withField('d.n=1e5'), targets: APP, why: 'Double.parseDouble: an exponent' },
+  { url: withField('d.n=%20.5d%20'), targets: APP, why: 'Double.parseDouble: trimmed, a type suffix' },
+  { url: withField('d.n=0x1.8p1'), targets: APP, why: 'Double.parseDouble: a hex float' },
+  { url: withField('f.n=-Infinity'), targets: APP, why: 'Float.parseFloat: infinity' },
+  { url: withField('d.n=1e'), targets: [], why: 'Double.parseDouble: an exponent without digits' },
+  { url: withField('f.n=abc'), targets: [], why: 'Float.parseFloat: not a number' },
+  { url: withField('x.y=1'), targets: [], why: 'an unknown extra type' },
+  { url: withField('colour=red'), targets: [], why: 'an unknown field' },
+  { url: 'intent://x/#Intent;scheme=app;;end', targets: [], why: 'an empty field' },
+  { url: 'intent://x/#Intent;scheme;end', targets: [], why: 'a field name without "="' },
+  { url: withField('SEL;i.n=abc'), targets: [], why: "the selector's fields are parsed as strictly" },
+  // The other known fields, as Android reads them.
+  { url: withField('launchFlags=%2310'), targets: APP, why: 'Integer.decode: a decoded "#" for hex' },
+  { url: withField('launchFlags=-0x80000000'), targets: APP, why: 'Integer.decode: the smallest int in hex' },
+  { url: withField('launchFlags=017'), targets: APP, why: 'Integer.decode: a leading "0" for octal' },
+  { url: withField('launchFlags=0x80000000'), targets: [], why: 'Integer.decode: too large' },
+  { url: withField('launchFlags=08'), targets: [], why: 'Integer.decode: 8 is no octal digit' },
+  { url: withField('launchFlags=0x-1'), targets: [], why: 'Integer.decode: a sign after the radix' },
+  { url: withField('launchFlags='), targets: [], why: 'Integer.decode: empty' },
+  { url: withField('sourceBounds=1 2 3 4'), targets: APP, why: 'Rect.unflattenFromString: four ints' },
+  {
+    url: withField('sourceBounds=wide'),
+    targets: APP,
+    why: 'Rect.unflattenFromString: another shape gives no bounds',
+  },
+  {
+    url: withField('sourceBounds=99999999999 0 0 0'),
+    targets: [],
+    why: 'Rect.unflattenFromString: not an int',
+  },
+  {
+    url: withField('component=nonsense'),
+    targets: APP,
+    why: 'ComponentName.unflattenFromString never fails',
   },
 ])('$url → $targets ($why)', ({ url, targets }) => {
   expect(intentTargets(url)).toEqual(targets);

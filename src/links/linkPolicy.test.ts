@@ -1,12 +1,17 @@
 import * as fc from 'fast-check';
 import fastUri from 'fast-uri';
 
-import { decideLink, decidePopUp, type LinkDecision } from './linkPolicy';
+import { isBrowserInternalScheme } from './browserSchemes';
+import { decideLink, decidePopUp, type LinkDecision, type NavigationRequest } from './linkPolicy';
 import { LONGEST_URL_READ_WHOLE, readUrl } from './readUrl';
 
-const follow: LinkDecision = { action: 'follow' };
-const refuse: LinkDecision = { action: 'refuse' };
-const handOff = (url: string, targets = [url]): LinkDecision => ({ action: 'handOff', url, targets });
+// What a decision does, without what its warning would say (checked on its own below).
+type Plan = { action: 'follow' } | { action: 'refuse' } | { action: 'handOff'; targets: string[] };
+const plan = (decision: LinkDecision): Plan =>
+  decision.action === 'handOff' ? { action: 'handOff', targets: decision.targets } : decision;
+const follow: Plan = { action: 'follow' };
+const refuse: Plan = { action: 'refuse' };
+const handOff = (url: string, targets = [url]): Plan => ({ action: 'handOff', targets });
 
 // Near the system web view's 2 MiB cap on URLs, in the shapes pages use to pad them.
 const MIB2 = 2 * 1024 * 1024;
@@ -24,7 +29,7 @@ const long = {
 };
 
 describe('what a navigation does', () => {
-  test.each<{ url: string; expected: LinkDecision; why: string }>([
+  test.each<{ url: string; expected: Plan; why: string }>([
     // Hand-off schemes.
     { url: 'tel:+15551234567', expected: handOff('tel:+15551234567'), why: 'phone scheme' },
     { url: 'TEL:+1 555', expected: handOff('tel:+1%20555'), why: 'scheme lower-cased, inner space escaped' },
@@ -69,7 +74,40 @@ describe('what a navigation does', () => {
       expected: handOff('tel:+15551234567%20'),
       why: 'a trailing space is path data',
     },
-    { url: 'smsto:+15551234567', expected: follow, why: 'schemes compare for equality, not by prefix' },
+    // Any scheme the web view can't load belongs to an app.
+    { url: 'smsto:+15551234567', expected: handOff('smsto:+15551234567'), why: 'another app scheme' },
+    {
+      url: 'market://details?id=com.example.app',
+      expected: handOff('market://details?id=com.example.app'),
+      why: 'a store page',
+    },
+    { url: 'geo:37.78,-122.41?q=cafe', expected: handOff('geo:37.78,-122.41?q=cafe'), why: 'a map' },
+    {
+      url: 'wtai://wp/mc;+15551234567',
+      expected: handOff('wtai://wp/mc;+15551234567'),
+      why: 'a dialler link',
+    },
+    {
+      url: 'tel://+1%20555%20123',
+      expected: handOff('tel://+1%20555%20123'),
+      why: 'escapes in the host of a non-web scheme (an RFC 3986 reg-name)',
+    },
+    {
+      url: 'sms://+1%20555?body=hi',
+      expected: handOff('sms://+1%20555?body=hi'),
+      why: 'escapes in the host of a text-message link',
+    },
+    // Browser-internal places and the engine's blocked page.
+    { url: 'chrome://settings', expected: refuse, why: "the browser's own pages" },
+    { url: 'chrome-extension://abcdef/page.html', expected: refuse, why: 'any chrome-* scheme' },
+    { url: 'devtools://devtools/bundled/inspector.html', expected: refuse, why: "the browser's tools" },
+    { url: 'view-source:https://zorvane.com/', expected: refuse, why: 'a source view' },
+    { url: 'filesystem:https://zorvane.com/temporary/x.apk', expected: refuse, why: "a page's file system" },
+    {
+      url: 'about:blank#blocked',
+      expected: refuse,
+      why: "what the engine hands over for a URL it won't load",
+    },
     // Hand-off hosts.
     {
       url: 'https://wa.me/15551234567?text=Hi',
@@ -129,6 +167,18 @@ describe('what a navigation does', () => {
     },
     { url: 'https://example.com/get#app.apk', expected: follow, why: 'the fragment is not part of the path' },
     { url: 'https://example.com/app.apk/', expected: follow, why: 'the path must end in .apk' },
+    {
+      url: 'https://host.test/a%2Eapk',
+      expected: handOff('https://host.test/a%2Eapk'),
+      why: 'an escaped unreserved "."',
+    },
+    {
+      url: 'https://host.test/a%2e%41P%6b',
+      expected: handOff('https://host.test/a%2EAPk'),
+      why: 'escaped letters in any case',
+    },
+    { url: 'https://host.test/a%252Eapk', expected: follow, why: 'an escaped "%" is no escape of "."' },
+    { url: 'https://host.test/a%2Fapk', expected: follow, why: 'an escaped "/" is not unreserved' },
     // Web pages and local pages.
     { url: 'https://zorvane.com/shop?page=2', expected: follow, why: 'web link' },
     { url: 'HTTP://Example.COM/Path', expected: follow, why: 'web link in capitals' },
@@ -165,14 +215,14 @@ describe('what a navigation does', () => {
     { url: 'https://example.com\\@wa.me/', expected: refuse, why: 'backslash in the authority' },
     { url: 'https:///app.apk', expected: refuse, why: 'web link without a host' },
   ])('$url → $expected.action ($why)', ({ url, expected }) => {
-    expect(decideLink(url)).toEqual(expected);
+    expect(plan(decideLink(url))).toEqual(expected);
   });
 });
 
 describe('the plan of an intent link, read from the text as given', () => {
   const SCAN = 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end';
 
-  test.each<{ url: string; expected: LinkDecision; why: string }>([
+  test.each<{ url: string; expected: Plan; why: string }>([
     {
       url: SCAN,
       expected: handOff(SCAN, ['zxing://scan/', 'market://details?id=com.example.scan']),
@@ -190,12 +240,12 @@ describe('the plan of an intent link, read from the text as given', () => {
     },
     { url: 'intent://x/#Intent;component=com.bank/.Pay;end', expected: refuse, why: 'only a component' },
   ])('$url → $expected.action ($why)', ({ url, expected }) => {
-    expect(decideLink(url)).toEqual(expected);
+    expect(plan(decideLink(url))).toEqual(expected);
   });
 });
 
 describe(`past the first ${LONGEST_URL_READ_WHOLE / 1024} KiB`, () => {
-  test.each<{ name: keyof typeof long; expected: (url: string) => LinkDecision; why: string }>([
+  test.each<{ name: keyof typeof long; expected: (url: string) => Plan; why: string }>([
     { name: 'page', expected: () => follow, why: 'a long page URL is still followed' },
     { name: 'pagePath', expected: () => follow, why: 'a long page path too' },
     { name: 'apkPath', expected: (url) => handOff(url), why: 'the path runs to the end, which is .apk' },
@@ -211,7 +261,7 @@ describe(`past the first ${LONGEST_URL_READ_WHOLE / 1024} KiB`, () => {
     { name: 'localApk', expected: () => refuse, why: 'still local' },
   ])('$name → ($why)', ({ name, expected }) => {
     const url = long[name];
-    expect(decideLink(url)).toEqual(expected(url));
+    expect(plan(decideLink(url))).toEqual(expected(url));
   });
 
   test('the answer reads a bounded prefix, not the whole text', () => {
@@ -226,7 +276,67 @@ describe(`past the first ${LONGEST_URL_READ_WHOLE / 1024} KiB`, () => {
   });
 });
 
-test.each<{ url: string; expected: LinkDecision }>([
+describe('what a frame may launch', () => {
+  const tap = { isTopFrame: false, hasGesture: true, isRedirect: false };
+  const noTap = { isTopFrame: false, hasGesture: false, isRedirect: false };
+  test.each<{ url: string; request: NavigationRequest | undefined; expected: Plan; why: string }>([
+    { url: 'tel:+15551234567', request: noTap, expected: refuse, why: 'a sub-frame without a tap' },
+    {
+      url: 'intent://scan/#Intent;scheme=zxing;end',
+      request: noTap,
+      expected: refuse,
+      why: '<iframe src="intent:…">',
+    },
+    { url: 'https://example.com/a.apk', request: noTap, expected: refuse, why: 'any hand-off' },
+    { url: 'tel:+15551234567', request: { isTopFrame: false }, expected: refuse, why: 'no gesture known' },
+    {
+      url: 'tel:+15551234567',
+      request: tap,
+      expected: handOff('tel:+15551234567'),
+      why: "a sub-frame's tap",
+    },
+    {
+      url: 'tel:+15551234567',
+      request: { isTopFrame: true, hasGesture: false, isRedirect: true },
+      expected: handOff('tel:+15551234567'),
+      why: 'a main-frame redirect, whose gesture the engine always clears',
+    },
+    { url: 'tel:+15551234567', request: {}, expected: handOff('tel:+15551234567'), why: 'no frame facts' },
+    {
+      url: 'tel:+15551234567',
+      request: undefined,
+      expected: handOff('tel:+15551234567'),
+      why: "the library's other path",
+    },
+    { url: 'https://zorvane.com/ad', request: noTap, expected: follow, why: 'a page in a frame, as today' },
+  ])('$url with $request → $expected.action ($why)', ({ url, request, expected }) => {
+    expect(plan(decideLink(url, request))).toEqual(expected);
+  });
+});
+
+test.each<{ url: string; scheme: string; host: string | undefined }>([
+  { url: 'tel://+15551234567', scheme: 'tel', host: undefined },
+  { url: 'sms://+15551234567?body=Meet%20at%208', scheme: 'sms', host: undefined },
+  { url: 'mailto:someone@example.com?subject=Private', scheme: 'mailto', host: undefined },
+  { url: 'upi://pay?pa=shop@bank&am=10.00', scheme: 'upi', host: 'pay' },
+  { url: 'https://wa.me/15551234567?text=Hello', scheme: 'https', host: 'wa.me' },
+  { url: 'intent://scan/#Intent;scheme=zxing;end', scheme: 'intent', host: 'scan' },
+  { url: 'geo:37.78,-122.41', scheme: 'geo', host: undefined },
+])('a hand-off of $url lets a warning name scheme $scheme and host $host', ({ url, scheme, host }) => {
+  expect(decideLink(url)).toMatchObject({ action: 'handOff', scheme, host });
+});
+
+test("a pop-up's URL is read once", () => {
+  const parse = jest.spyOn(fastUri, 'parse');
+  try {
+    decidePopUp('javascript:alert(1)');
+    expect(parse).toHaveBeenCalledTimes(1);
+  } finally {
+    parse.mockRestore();
+  }
+});
+
+test.each<{ url: string; expected: Plan }>([
   { url: 'https://zorvane.com/help', expected: follow },
   { url: 'https://wa.me/1', expected: handOff('https://wa.me/1') },
   { url: 'javascript:alert(document.cookie)', expected: refuse },
@@ -236,7 +346,7 @@ test.each<{ url: string; expected: LinkDecision }>([
   { url: 'view-source:https://zorvane.com/', expected: refuse },
   { url: 'http://[zz]/', expected: refuse },
 ])('a pop-up to $url → $expected.action', ({ url, expected }) => {
-  expect(decidePopUp(url)).toEqual(expected);
+  expect(plan(decidePopUp(url))).toEqual(expected);
 });
 
 test("the answers don't depend on the runtime's URL, which differs between Node and the app", () => {
@@ -246,7 +356,8 @@ test("the answers don't depend on the runtime's URL, which differs between Node 
     'https://0x7f/',
     'mailto:a@ß.example',
   ];
-  const expected = urls.map(decideLink);
+  const decide = (url: string) => decideLink(url);
+  const expected = urls.map(decide);
   const { URL } = globalThis;
   Object.defineProperty(globalThis, 'URL', {
     configurable: true,
@@ -258,7 +369,7 @@ test("the answers don't depend on the runtime's URL, which differs between Node 
     },
   });
   try {
-    expect(urls.map(decideLink)).toEqual(expected);
+    expect(urls.map(decide)).toEqual(expected);
   } finally {
     Object.defineProperty(globalThis, 'URL', { configurable: true, writable: true, value: URL });
   }
@@ -269,7 +380,7 @@ test('a parse that the serializer cannot write back is refused rather than throw
     throw new TypeError('URI scheme is malformed.');
   });
   try {
-    expect(decideLink('tel:+15551234567')).toEqual(refuse);
+    expect(plan(decideLink('tel:+15551234567'))).toEqual(refuse);
   } finally {
     serialize.mockRestore();
   }
@@ -296,6 +407,8 @@ describe('over generated URLs', () => {
     'HTTPS',
     'ftp',
     'market',
+    'chrome',
+    'view-source',
     'selectedscheme',
     '',
   );
@@ -328,6 +441,7 @@ describe('over generated URLs', () => {
           const targetScheme = readUrl(target)?.url.scheme;
           expect(targetScheme).toBeDefined();
           expect(LOCAL_SCHEMES.includes(targetScheme ?? '') || targetScheme === 'intent').toBe(false);
+          expect(isBrowserInternalScheme(targetScheme ?? '')).toBe(false);
           if (url.toLowerCase().startsWith('intent:')) {
             expect(target).not.toContain(COMPONENT);
             if (!launchedFields(url).includes(`scheme=${SELECTOR_SCHEME}`)) {

@@ -1,66 +1,124 @@
+import { isBrowserInternalScheme } from './browserSchemes';
 import { intentTargets } from './intentUri';
 import { isLocalScheme, isWebScheme, readUrl, writeUrl, type ReadUrl } from './readUrl';
 
-/** A link for another app: `url` is the link as the app reads it, `targets` the URLs to open, tried in order. */
-export type HandOff = { action: 'handOff'; url: string; targets: string[] };
+/** A link for another app: the URLs to open, tried in order, and what a warning may say of the link. */
+export type HandOff = {
+  action: 'handOff';
+  targets: string[];
+  /** The link's scheme. */
+  scheme: string;
+  /** The link's host, where it names a place; none where it holds a number or an address. */
+  host: string | undefined;
+};
 export type LinkDecision = { action: 'follow' } | { action: 'refuse' } | HandOff;
+
+/** What the web view says of a navigation besides its URL; a missing field means the main frame. */
+export type NavigationRequest = { isTopFrame?: boolean; hasGesture?: boolean; isRedirect?: boolean };
 
 // Android's UI thread waits on this answer (250 ms at most, then the load goes ahead), so everything that can
 // be built once is built here.
-const HAND_OFF_SCHEMES: ReadonlySet<string> = new Set(['tel', 'mailto', 'sms', 'whatsapp', 'intent', 'upi']);
 const INTENT_SCHEME = 'intent';
+// In these schemes the authority form ("tel://+15551234567") puts the number or address where the host goes.
+const SCHEMES_WITH_PRIVATE_HOSTS: ReadonlySet<string> = new Set(['tel', 'sms', 'mailto']);
 const WHATSAPP_SHORT_HOST = 'wa.me';
 const WHATSAPP_HOST = 'whatsapp.com';
 const PACKAGE_FILE_ENDING = '.apk';
+// The engine hands this over in place of a URL it won't load (over 2 MiB, or unparseable).
+const BLOCKED_PAGE = { scheme: 'about', path: 'blank', fragment: 'blocked' };
 
 const FOLLOW: LinkDecision = { action: 'follow' };
 const REFUSE: LinkDecision = { action: 'refuse' };
 
-/** Decides from a navigation's URL text alone whether the web view follows it, refuses it, or hands it to another app. */
-export function decideLink(urlText: string): LinkDecision {
+/**
+ * Decides whether the web view follows a navigation, refuses it, or hands it to another app. The
+ * engine also asks about a sub-frame's navigations to other apps' schemes (an ad frame's `tel:`,
+ * `<iframe src="intent:…">`); as in a browser, a frame launches nothing without the user's tap.
+ */
+export function decideLink(urlText: string, request?: NavigationRequest): LinkDecision {
   const read = readUrl(urlText);
   if (read === undefined) return REFUSE;
-  const { url, whole, pathEnded } = read;
-  const { scheme } = url;
-  const host = url.host ?? '';
-  // Past the bound the path may run on unread; it is then judged by the end of the text, which
-  // could also be the end of a query hidden past the bound. Such a link goes to another app
-  // (a browser, for a web page) rather than loading here: it is never refused.
-  const pathEnd = (pathEnded ? url.path : urlText).slice(-PACKAGE_FILE_ENDING.length).toLowerCase();
-  const handOff =
-    HAND_OFF_SCHEMES.has(scheme) ||
-    host.includes(WHATSAPP_SHORT_HOST) ||
-    host.includes(WHATSAPP_HOST) ||
-    pathEnd === PACKAGE_FILE_ENDING;
-  if (!handOff) return FOLLOW;
-  // `javascript://wa.me/…`, `file:///…/x.apk`, `blob:https://…/x.apk`: launched, these would run
-  // script or expose a local file in whichever app took them.
-  if (isLocalScheme(scheme)) return REFUSE;
-  return handOffOf(urlText, url, whole);
+  const subFrameWithoutTap = request?.isTopFrame === false && request.hasGesture !== true;
+  const decision = decideRead(urlText, read);
+  return subFrameWithoutTap && decision.action === 'handOff' ? REFUSE : decision;
 }
 
 /**
  * The same for a pop-up, which the app can only open by having the top page navigate: a followed
  * pop-up stays followed only for an http(s) page, so that no frame can make the top page run a
- * `javascript:` URL or replace itself with inline, local or browser-internal content.
+ * `javascript:` URL or replace itself with inline or local content. Its path carries no frame.
  */
 export function decidePopUp(urlText: string): LinkDecision {
-  const decision = decideLink(urlText);
-  // Read again: a pop-up holds no lock, so this costs the user nothing.
-  const scheme = readUrl(urlText)?.url.scheme ?? '';
-  return decision.action === 'follow' && !isWebScheme(scheme) ? REFUSE : decision;
+  const read = readUrl(urlText);
+  if (read === undefined) return REFUSE;
+  const decision = decideRead(urlText, read);
+  return decision.action === 'follow' && !isWebScheme(read.url.scheme) ? REFUSE : decision;
 }
 
-function handOffOf(urlText: string, url: ReadUrl['url'], whole: boolean): LinkDecision {
-  const isIntent = url.scheme === INTENT_SCHEME;
+function decideRead(urlText: string, read: ReadUrl): LinkDecision {
+  const { url, pathEnded } = read;
+  const { scheme } = url;
+  if (isBrowserInternalScheme(scheme) || isBlockedPage(url)) return REFUSE;
+  const web = isWebScheme(scheme);
+  // What the web view can't load belongs to some app: a phone number, a store page, a map.
+  if (!web && !isLocalScheme(scheme)) return handOffOf(urlText, read);
+  const host = url.host ?? '';
+  // Past the bound the path may run on unread; it is then judged by the end of the text, which
+  // could also be the end of a query hidden past the bound. Such a link goes to another app
+  // (a browser, for a web page) rather than loading here: it is never refused.
+  const handOff =
+    host.includes(WHATSAPP_SHORT_HOST) ||
+    host.includes(WHATSAPP_HOST) ||
+    endsWithPackageFile(pathEnded ? url.path : urlText);
+  if (!handOff) return FOLLOW;
+  // `javascript://wa.me/…`, `file:///…/x.apk`, `blob:https://…/x.apk`: launched, these would run
+  // script or expose a local file in whichever app took them.
+  return web ? handOffOf(urlText, read) : REFUSE;
+}
+
+function isBlockedPage(url: ReadUrl['url']): boolean {
+  return (
+    url.scheme === BLOCKED_PAGE.scheme &&
+    url.path === BLOCKED_PAGE.path &&
+    url.fragment === BLOCKED_PAGE.fragment &&
+    url.query === undefined
+  );
+}
+
+// Escaped unreserved characters are the characters themselves (RFC 3986, 6.2.2.2): `a%2Eapk` is
+// `a.apk`. Read from the end, each of the ending's characters is one character or one escape, so no
+// more than three times its length is looked at, whatever the path's length.
+const UNRESERVED_ESCAPE = /^%(?:2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])$/;
+
+function endsWithPackageFile(path: string): boolean {
+  let end = path.length;
+  let ending = '';
+  while (ending.length < PACKAGE_FILE_ENDING.length && end > 0) {
+    const escape = path.slice(end - 3, end);
+    if (end >= 3 && UNRESERVED_ESCAPE.test(escape)) {
+      ending = String.fromCharCode(parseInt(escape.slice(1), 16)) + ending;
+      end -= 3;
+    } else {
+      ending = path.charAt(end - 1) + ending;
+      end -= 1;
+    }
+  }
+  return ending.toLowerCase() === PACKAGE_FILE_ENDING;
+}
+
+function handOffOf(urlText: string, { url, whole }: ReadUrl): LinkDecision {
+  const { scheme } = url;
+  const host = SCHEMES_WITH_PRIVATE_HOSTS.has(scheme) ? undefined : url.host || undefined;
+  const handOff = (targets: string[]): LinkDecision =>
+    targets.length > 0 ? { action: 'handOff', targets, scheme, host } : REFUSE;
+  // An intent link's fields come last, so reading them means reading all of it: past the bound it
+  // is refused, and an intent carrying that much could not cross to another app anyway (Android's
+  // 1 MB transaction limit). Its reader gets the text as the page gave it: normalising escapes a
+  // second "#".
+  if (scheme === INTENT_SCHEME) return whole ? handOff(intentTargets(urlText)) : REFUSE;
   // Past the bound the link is launched as the web view gave it, which is already a browser's
-  // canonical form; writing it out again would take time in proportion to its length. An intent
-  // link is refused: its fields come last, so reading them means reading all of it, and an intent
-  // carrying that much could not cross to another app anyway (Android's 1 MB transaction limit).
-  if (!whole) return isIntent ? REFUSE : { action: 'handOff', url: urlText, targets: [urlText] };
+  // canonical form; writing it out again would take time in proportion to its length.
+  if (!whole) return handOff([urlText]);
   const text = writeUrl(url);
-  if (text === undefined) return REFUSE;
-  // The intent reader gets the text as the page gave it: normalising escapes a second "#".
-  const targets = isIntent ? intentTargets(urlText) : [text];
-  return targets.length > 0 ? { action: 'handOff', url: text, targets } : REFUSE;
+  return text === undefined ? REFUSE : handOff([text]);
 }

@@ -60,7 +60,7 @@ export function readUrl(text: string): ReadUrl | undefined {
       host.includes('[') ||
       host.includes(']') ||
       // An IPv6 host holds ":" and its zone may hold "%"; a name never holds a ":".
-      (!host.includes(':') && FORBIDDEN_HOST_ESCAPE.test(host)) ||
+      (!host.includes(':') && hostEscapesForbidden(scheme) && FORBIDDEN_HOST_ESCAPE.test(host)) ||
       (userinfo?.includes('\\') ?? false) ||
       // A browser reads `https:///x` with the host "x"; these parts would not be the ones it sees.
       (host === '' && WEB_SCHEMES.has(scheme)) ||
@@ -69,6 +69,12 @@ export function readUrl(text: string): ReadUrl | undefined {
     if (unreadable) return undefined;
   }
   return { url: { ...url, scheme, path }, whole, pathEnded };
+}
+
+// Only a web host must decode to a DNS name or address. Any other scheme's host is an RFC 3986
+// reg-name, where escapes are allowed (`tel://+1%20555%20123`) and are its app's to read.
+function hostEscapesForbidden(scheme: string): boolean {
+  return WEB_SCHEMES.has(scheme);
 }
 
 /** Whether the scheme is that of a web page: http or https. */

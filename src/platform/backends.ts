@@ -13,10 +13,10 @@ export const platformBackends: readonly Backend[] = [
   {
     name: 'URL launcher',
     check: () => {
-      // Linking reaches this module only when a link is opened; a missing one would otherwise
+      // The launcher is reached only when a link is opened; a missing one would otherwise
       // surface first as a failed hand-off.
-      if (TurboModuleRegistry.get('IntentAndroid') == null) {
-        throw new Error("native module 'IntentAndroid' is not in this build");
+      if (TurboModuleRegistry.get('ZorvaneLauncher') == null) {
+        throw new Error("native module 'ZorvaneLauncher' is not in this build");
       }
     },
   },

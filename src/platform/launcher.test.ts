@@ -1,24 +1,23 @@
-import { Linking } from 'react-native';
+import { Linking, NativeModules } from 'react-native';
 
+import { zorvaneLauncher } from '../../test/zorvaneLauncher';
 import { openExternally } from './launcher';
 
 const SCAN = {
-  url: 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end',
   targets: ['zxing://scan/', 'https://example.com/scan', 'market://details?id=com.example.scan'],
+  scheme: 'intent',
+  host: 'scan',
 };
-const single = (url: string) => ({ url, targets: [url] });
+const single = (url: string, scheme: string, host?: string) => ({ targets: [url], scheme, host });
 
-// Shaped like React Native's Android rejection, which quotes the whole URL.
-const noActivity = (url: string) =>
-  Promise.reject(new Error(`Could not open URL '${url}': No Activity found`));
+// Shaped like the launcher's rejection, which names no URL.
+const noApp = () => Promise.reject(new Error('No app takes this link'));
 
-let openURL: jest.SpiedFunction<typeof Linking.openURL>;
 let warn: jest.SpiedFunction<typeof console.warn>;
+const opened = () => zorvaneLauncher.openURL.mock.calls.map(([url]) => url);
 
 beforeEach(() => {
-  // React Native's Jest setup already puts a mock here, which spyOn hands back with its earlier calls.
-  openURL = jest.spyOn(Linking, 'openURL');
-  openURL.mockReset();
+  zorvaneLauncher.openURL.mockReset();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -27,11 +26,11 @@ afterEach(() => {
 });
 
 test('a URL that an app takes is opened once, with no warning', async () => {
-  openURL.mockResolvedValue(true);
+  zorvaneLauncher.openURL.mockResolvedValue(undefined);
 
-  await openExternally(single('tel:+15551234567'));
+  await openExternally(single('tel:+15551234567', 'tel'));
 
-  expect(openURL.mock.calls).toEqual([['tel:+15551234567']]);
+  expect(opened()).toEqual(['tel:+15551234567']);
   expect(warn).not.toHaveBeenCalled();
 });
 
@@ -45,59 +44,71 @@ test.each<{ outcome: string; opens: string | undefined; tried: string[] }>([
   {
     outcome: 'the store page opens',
     opens: 'market://details?id=com.example.scan',
-    tried: ['zxing://scan/', 'https://example.com/scan', 'market://details?id=com.example.scan'],
+    tried: SCAN.targets,
   },
-  {
-    outcome: 'nothing opens',
-    opens: undefined,
-    tried: ['zxing://scan/', 'https://example.com/scan', 'market://details?id=com.example.scan'],
-  },
+  { outcome: 'nothing opens', opens: undefined, tried: SCAN.targets },
 ])('an intent link tries its targets in order until one opens: $outcome', async ({ opens, tried }) => {
-  openURL.mockImplementation((url) => (url === opens ? Promise.resolve(true) : noActivity(url)));
+  zorvaneLauncher.openURL.mockImplementation((url) => (url === opens ? Promise.resolve() : noApp()));
 
   await openExternally(SCAN);
 
-  expect(openURL.mock.calls.map(([url]) => url)).toEqual(tried);
+  expect(opened()).toEqual(tried);
   expect(warn).toHaveBeenCalledTimes(opens === undefined ? 1 : 0);
 });
 
-test.each<{ url: string; warning: string }>([
-  { url: 'tel:+15551234567', warning: 'No app could open the tel link.' },
-  { url: 'tel://+15551234567', warning: 'No app could open the tel link.' },
-  { url: 'sms://+15551234567?body=Meet%20at%208', warning: 'No app could open the sms link.' },
-  { url: 'mailto:someone@example.com?subject=Private', warning: 'No app could open the mailto link.' },
-  { url: 'upi://pay?pa=shop@bank&am=10.00', warning: 'No app could open the upi link to pay.' },
-  { url: 'https://wa.me/15551234567?text=Hello', warning: 'No app could open the https link to wa.me.' },
-  { url: 'https://example.com/app.apk', warning: 'No app could open the https link to example.com.' },
-  { url: SCAN.url, warning: 'No app could open the intent link to scan.' },
-])('a failed launch of $url warns "$warning" and nothing else', async ({ url, warning }) => {
-  openURL.mockImplementation(noActivity);
+test.each<{ launch: ReturnType<typeof single>; warning: string }>([
+  { launch: single('tel:+15551234567', 'tel'), warning: 'No app could open the tel link.' },
+  {
+    launch: single('upi://pay?pa=shop@bank', 'upi', 'pay'),
+    warning: 'No app could open the upi link to pay.',
+  },
+  {
+    launch: single('https://wa.me/15551234567?text=Hello', 'https', 'wa.me'),
+    warning: 'No app could open the https link to wa.me.',
+  },
+])('a failed launch warns "$warning" and nothing else', async ({ launch, warning }) => {
+  zorvaneLauncher.openURL.mockImplementation(noApp);
 
-  await expect(openExternally(single(url))).resolves.toBeUndefined();
+  await expect(openExternally(launch)).resolves.toBeUndefined();
 
   expect(warn.mock.calls).toEqual([[warning]]);
 });
 
-test('a target Linking rejects by throwing at once is passed over like one no app takes', async () => {
-  openURL.mockImplementationOnce(() => {
-    throw new Error('Invalid URL: cannot be empty');
+test('a target the launcher refuses by throwing at once is passed over like one no app takes', async () => {
+  zorvaneLauncher.openURL.mockImplementationOnce(() => {
+    throw new Error('Expected argument 0 of method "openURL" to be a string');
   });
-  openURL.mockResolvedValueOnce(true);
+  zorvaneLauncher.openURL.mockResolvedValueOnce(undefined);
 
   await openExternally(SCAN);
 
-  expect(openURL).toHaveBeenCalledTimes(2);
+  expect(zorvaneLauncher.openURL).toHaveBeenCalledTimes(2);
   expect(warn).not.toHaveBeenCalled();
+});
+
+test('without the launcher in the build nothing is launched, Linking included, and the usual warning is printed', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  const launcher: unknown = NativeModules.ZorvaneLauncher;
+  delete NativeModules.ZorvaneLauncher;
+  try {
+    await openExternally(SCAN);
+  } finally {
+    NativeModules.ZorvaneLauncher = launcher;
+  }
+
+  expect(zorvaneLauncher.openURL).not.toHaveBeenCalled();
+  expect(openURL).not.toHaveBeenCalled();
+  expect(warn.mock.calls).toEqual([['No app could open the intent link to scan.']]);
 });
 
 test('failed launches leave no unhandled rejection behind', async () => {
   const unhandled = jest.fn();
   process.on('unhandledRejection', unhandled);
   try {
-    openURL.mockImplementation(noActivity);
+    zorvaneLauncher.openURL.mockImplementation(noApp);
 
     void openExternally(SCAN);
-    void openExternally(single('tel:+15551234567'));
+    void openExternally(single('tel:+15551234567', 'tel'));
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(unhandled).not.toHaveBeenCalled();

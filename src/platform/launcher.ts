@@ -1,38 +1,36 @@
-import { Linking } from 'react-native';
+import { TurboModuleRegistry } from 'react-native';
 
-import type { HandOff } from '../links/linkPolicy';
-import { readUrl } from '../links/readUrl';
+import type { Spec as ZorvaneLauncher } from '../../modules/zorvane-launcher/src/NativeZorvaneLauncher';
 
-// In these schemes the authority form ("tel://+15551234567") puts the number or address where the host goes.
-const SCHEMES_WITH_PRIVATE_HOSTS: ReadonlySet<string> = new Set(['tel', 'sms', 'mailto']);
+/** What opening a link needs: the URLs to try in order, and the scheme and host a warning may name. */
+export type Launch = { targets: readonly string[]; scheme: string; host: string | undefined };
 
 // Promise chains rather than async functions: Hermes compiles them to far less bytecode, and the
 // bundle has a size budget.
 
-/** Opens a hand-off's targets in another app, in turn until one opens; never rejects; one warning if none opens. */
-export function openExternally({ url, targets }: Pick<HandOff, 'url' | 'targets'>): Promise<void> {
-  const opened = targets.reduce(
-    (previous, target) => previous.then((done) => done || opens(target)),
-    Promise.resolve(false),
-  );
+/**
+ * Opens a hand-off's targets in another app, in turn until one opens; never rejects; one warning if
+ * none opens. Only the app's own launcher is used: it launches as a browser does, where React
+ * Native's Linking would reach activities that never declared they take links from the web.
+ */
+export function openExternally({ targets, scheme, host }: Launch): Promise<void> {
+  const launcher = TurboModuleRegistry.get<ZorvaneLauncher>('ZorvaneLauncher');
+  const opened =
+    launcher == null
+      ? Promise.resolve(false)
+      : targets.reduce(
+          (previous, target) => previous.then((done) => done || opens(launcher, target)),
+          Promise.resolve(false),
+        );
   return opened.then((done) => {
-    if (!done) console.warn(failureMessage(url));
+    if (!done) console.warn(`No app could open the ${scheme} link${host ? ` to ${host}` : ''}.`);
   });
 }
 
-function opens(url: string): Promise<boolean> {
-  // On Android this is always a plain ACTION_VIEW intent for the system to resolve: an external app, never an
-  // in-app browser tab. It throws at once for an empty URL and rejects when no app takes the URL; the
-  // error's message quotes the whole URL, with its phone number, message or payment details.
-  return new Promise<unknown>((resolve) => resolve(Linking.openURL(url))).then(
+function opens(launcher: ZorvaneLauncher, url: string): Promise<boolean> {
+  // The call throws at once for a wrong argument, and the launch rejects when no app takes the URL.
+  return new Promise<unknown>((resolve) => resolve(launcher.openURL(url))).then(
     () => true,
     () => false,
   );
-}
-
-function failureMessage(url: string): string {
-  const read = readUrl(url)?.url;
-  if (read === undefined) return 'No app could open the link.';
-  const shownHost = SCHEMES_WITH_PRIVATE_HOSTS.has(read.scheme) ? undefined : read.host;
-  return `No app could open the ${read.scheme} link${shownHost ? ` to ${shownHost}` : ''}.`;
 }

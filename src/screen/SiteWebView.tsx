@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../theme/palette';
 import { webViewComponent } from '../platform/webView';
 import type { WebViewController } from './webViewController';
-import { isPageStart, percentOf } from './webViewEvents';
+import { isPageStart, navigationRequestOf, percentOf, type NavigationRequestEvent } from './webViewEvents';
 
 /** What the screen hears from its web view, already in the screen's terms. */
 export type WebViewHandlers = {
@@ -12,7 +12,7 @@ export type WebViewHandlers = {
   handleProgress(percent: number): void;
   /** A failed main-frame load; the screen treats every kind of failure alike. */
   handleResourceError(): void;
-  handleNavigationRequest(request: { url: string }): boolean;
+  handleNavigationRequest(request: NavigationRequestEvent): boolean;
   handleOpenWindow(url: string): void;
   handleRenderProcessGone(): void;
 };
@@ -79,7 +79,7 @@ export const SiteWebView = memo(function SiteWebView({ controller, source, handl
         // On Android this event carries main-frame failures only; sub-frame ones never reach it.
         handlers.handleResourceError();
       }}
-      onShouldStartLoadWithRequest={({ url }) => handlers.handleNavigationRequest({ url })}
+      onShouldStartLoadWithRequest={(event) => handlers.handleNavigationRequest(navigationRequestOf(event))}
       onOpenWindow={({ nativeEvent }) => handlers.handleOpenWindow(nativeEvent.targetUrl)}
       onRenderProcessGone={() => handlers.handleRenderProcessGone()}
     />

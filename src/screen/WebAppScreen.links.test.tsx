@@ -1,5 +1,6 @@
 import { AppState, Linking } from 'react-native';
 
+import { zorvaneLauncher } from '../../test/zorvaneLauncher';
 import { webViewNativeModule } from '../../test/webViewNativeModule';
 import {
   fireWebView,
@@ -10,12 +11,11 @@ import {
 } from '../../test/webViewHarness';
 
 const lockAnswers = () => webViewNativeModule.shouldStartLoadWithLockIdentifier.mock.calls;
-const openUrl = () => jest.spyOn(Linking, 'openURL');
+const openUrl = () => zorvaneLauncher.openURL;
 const navigations = () => webViewCommands().filter(([command]) => command === 'injectJavaScript');
 // A launch starts once the navigation handler has returned; a failed one walks its targets in turn.
 const launchesSettle = () => new Promise((resolve) => setImmediate(resolve));
-const noActivity = (url: string) =>
-  Promise.reject(new Error(`Could not open URL '${url}': No Activity found`));
+const noActivity = () => Promise.reject(new Error('No app takes this link'));
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
@@ -38,7 +38,7 @@ describe('navigations a page starts', () => {
     },
     { url: 'intent://x/y#frag#Intent;scheme=tel;end', opened: 'tel://x/y#frag' },
   ])('$url is answered "cancel" first, then handed to another app', async ({ url, opened }) => {
-    const launch = openUrl().mockResolvedValue(true);
+    const launch = openUrl().mockResolvedValue(undefined);
     const launchedBeforeAnswer: number[] = [];
     webViewNativeModule.shouldStartLoadWithLockIdentifier.mockImplementation(() => {
       launchedBeforeAnswer.push(launch.mock.calls.length);
@@ -98,6 +98,24 @@ describe('navigations a page starts', () => {
   });
 });
 
+describe('navigations a frame starts', () => {
+  test.each([
+    { facts: { isTopFrame: false, hasGesture: false, isRedirect: false }, launched: false },
+    { facts: { isTopFrame: false, hasGesture: true, isRedirect: false }, launched: true },
+    { facts: { isTopFrame: true, hasGesture: false, isRedirect: true }, launched: true },
+  ])('tel: from a request with $facts: launched $launched', async ({ facts, launched }) => {
+    const launch = openUrl();
+    const linking = jest.spyOn(Linking, 'openURL');
+    renderApp();
+    requestNavigation('tel:+15551234567', 5, {}, facts);
+    await launchesSettle();
+
+    expect(lockAnswers()).toEqual([[false, 5]]);
+    expect(launch).toHaveBeenCalledTimes(launched ? 1 : 0);
+    expect(linking).not.toHaveBeenCalled();
+  });
+});
+
 describe('pop-ups, which any frame may open without a tap', () => {
   test.each<{ url: string; opens: 'here' | 'another app' | 'nothing' }>([
     { url: 'https://zorvane.com/help?topic="returns"', opens: 'here' },
@@ -113,7 +131,7 @@ describe('pop-ups, which any frame may open without a tap', () => {
     { url: 'view-source:https://zorvane.com/', opens: 'nothing' },
     { url: 'http://[zz]/', opens: 'nothing' },
   ])('$url opens $opens', async ({ url, opens }) => {
-    const launch = openUrl().mockResolvedValue(true);
+    const launch = openUrl().mockResolvedValue(undefined);
     renderApp();
     fireWebView(nativeEvents.openWindow(url));
     await launchesSettle();
@@ -193,7 +211,7 @@ describe('pacing, through the web view library', () => {
       warnings: 1,
     },
   ])('$name', async ({ steps, failing = false, launches, warnings }) => {
-    const launch = openUrl().mockImplementation((url) => (failing ? noActivity(url) : Promise.resolve(true)));
+    const launch = openUrl().mockImplementation(() => (failing ? noActivity() : Promise.resolve()));
     renderApp();
     let now = 0;
     let lockIdentifier = 0;
@@ -212,7 +230,7 @@ describe('pacing, through the web view library', () => {
   });
 
   test('a new screen starts with fresh pacing', async () => {
-    const launch = openUrl().mockResolvedValue(true);
+    const launch = openUrl().mockResolvedValue(undefined);
     const first = renderApp();
     requestNavigation(TEL, 1);
     first.unmount();

@@ -58,8 +58,8 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenModel {
   const handlers = useMemo<WebViewHandlers>(() => {
     // Android holds the web view's UI thread until this answers (and lets the load go ahead after
     // 250 ms), so the decision is synchronous and bounded, and the launch comes after the answer.
-    const handleNavigationRequest = ({ url }: { url: string }) => {
-      const decision = decideLink(url);
+    const handleNavigationRequest: WebViewHandlers['handleNavigationRequest'] = (request) => {
+      const decision = decideLink(request.url, request);
       if (decision.action === 'handOff') handOff(decision);
       return decision.action === 'follow';
     };
