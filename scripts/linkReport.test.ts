@@ -12,6 +12,11 @@ test.each<{ url: string; verdict: string }>([
   { url: 'intent://x/y#frag#Intent;scheme=tel;end', verdict: 'hand-off → tel://x/y#frag' },
   { url: 'intent://scan/#Intent;component=com.example/.Scan;end', verdict: 'refuse' },
   { url: 'mailto:sales', verdict: 'hand-off → mailto:sales' },
+  { url: 'market://details?id=com.example', verdict: 'hand-off → market://details?id=com.example' },
+  { url: 'intent://Scan/#Intent;scheme=zxing;end;', verdict: 'hand-off → zxing://Scan/' },
+  { url: 'intent://x/#Intent;scheme=app;i.n=abc;end', verdict: 'refuse' },
+  { url: 'intent:chrome-urls#Intent;scheme=chrome;end', verdict: 'refuse' },
+  { url: 'about:blank#blocked', verdict: 'refuse' },
   { url: 'https://bücher.example/app.apk', verdict: 'hand-off → https://b%C3%BCcher.example/app.apk' },
 ])('$url → $verdict', ({ url, verdict }) => {
   expect(describeLink(url)).toBe(verdict);
