@@ -2,7 +2,8 @@
  * Type-checks every Java file of react-native-webview (patched, as installed) with javac against
  * signature-only stubs, shows in the same run that the stubs are right (the unpatched sources
  * compile too) and that the check can fail (planted unknown calls are rejected), and runs the
- * library's download file-name guess on the JVM over a table of headers.
+ * library's download file-name guess and its page guards (late navigation answers, download pacing)
+ * on the JVM over tables that must fail on the unpatched library.
  * Usage: npm run check:native [-- --keep]
  * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
  * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
@@ -41,6 +42,8 @@ const PATCH_FILE = (() => {
 })();
 // The new architecture's source set, which is the one Expo SDK 56 builds.
 const SOURCE_DIRS = ['android/src/main/java', 'android/src/newarch'];
+// The library's decisions about what a page may make it do, free of Android classes (the patch adds it).
+const GUARDS = 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewGuards.java';
 const REACT_API_DUMP = join(ROOT, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
 const SOURCE_PACKAGE = 'android-platform-frameworks-base';
 const LISTING_PATHS = ['core/api/current.txt', 'api/current.txt'];
@@ -338,6 +341,16 @@ async function guessFileNameTable(urlUtil: string, classpathStub: string, name: 
   return run('java', ['-cp', out, 'GuessFileNameTable']);
 }
 
+/** Compiles the table of page guards with the library's guards, when it has them, and runs it. */
+async function pageGuardsTable(libraryDir: string, name: string): Promise<Result> {
+  const out = join(scratch, `guards-${name}`);
+  const guards = join(libraryDir, GUARDS);
+  const sources = [join(HERE, 'jvm/PageGuardsTable.java'), ...(existsSync(guards) ? [guards] : [])];
+  const compiled = await javac(sources, [], out);
+  if (compiled.code !== 0) return compiled;
+  return run('java', ['-cp', out, 'PageGuardsTable']);
+}
+
 function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {
   return output
     .split('\n')
@@ -396,17 +409,18 @@ async function main(): Promise<void> {
   const patchedOut = join(scratch, 'patched-classes');
   const nullable = join(HERE, 'stubs/androidx/androidx/annotation/Nullable.java');
   const urlUtil = 'android/src/main/java/com/reactnativecommunity/webview/URLUtil.java';
-  const [patched, original, withPlants, tablePatched, tableOriginal] = await step(
-    'javac: patched, unpatched, planted; URLUtil table: patched, unpatched',
-    () =>
+  const [patched, original, withPlants, tablePatched, tableOriginal, guardsPatched, guardsOriginal] =
+    await step('javac: patched, unpatched, planted; URLUtil and page guards tables: patched, unpatched', () =>
       Promise.all([
         javac(librarySources(LIBRARY_DIR, extra), classpath, patchedOut),
         javac(librarySources(unpatched, extra), classpath, join(scratch, 'unpatched-classes')),
         javac(librarySources(planted.dir, extra), classpath, join(scratch, 'planted-classes')),
         guessFileNameTable(join(LIBRARY_DIR, urlUtil), nullable, 'patched'),
         guessFileNameTable(join(unpatched, urlUtil), nullable, 'unpatched'),
+        pageGuardsTable(LIBRARY_DIR, 'patched'),
+        pageGuardsTable(unpatched, 'unpatched'),
       ]),
-  );
+    );
 
   const fileCount = librarySources(LIBRARY_DIR, []).length;
   if (patched.code !== 0)
@@ -450,22 +464,25 @@ async function main(): Promise<void> {
     }
   }
 
-  const passedRows = rows(tablePatched.stdout, 'PASS').length;
-  if (tablePatched.code !== 0) {
-    const failed = rows(tablePatched.stdout, 'FAIL');
+  tableVerdict('URLUtil table', 'give a name', tablePatched, tableOriginal);
+  tableVerdict('page guards table', 'hold', guardsPatched, guardsOriginal);
+}
+
+/** A table must pass on the patched library and fail some rows on the unpatched one. */
+function tableVerdict(table: string, passes: string, patched: Result, unpatched: Result): void {
+  if (patched.code !== 0) {
+    const failed = rows(patched.stdout, 'FAIL');
     failures.push(
-      `URLUtil table on the patched file:\n${failed.length > 0 ? failed.map((row) => `    ${row}`).join('\n') : tail(tablePatched.stderr, FAILURE_LINES)}`,
+      `${table} on the patched library:\n${failed.length > 0 ? failed.map((row) => `    ${row}`).join('\n') : tail(patched.stderr, FAILURE_LINES)}`,
     );
-  } else notes.push(`URLUtil table, patched: all ${passedRows} rows give a name`);
-  const caught = rows(tableOriginal.stdout, 'FAIL');
-  if (!/\d+ passed, \d+ failed/.test(tableOriginal.stdout)) {
-    failures.push(
-      `URLUtil table did not run on the unpatched file:\n${tail(tableOriginal.stderr, FAILURE_LINES)}`,
-    );
-  } else if (tableOriginal.code === 0 || caught.length === 0) {
-    failures.push("URLUtil table passes on the unpatched file, so it can't tell the fix from the fault");
+  } else notes.push(`${table}, patched: all ${rows(patched.stdout, 'PASS').length} rows ${passes}`);
+  const caught = rows(unpatched.stdout, 'FAIL');
+  if (!/\d+ passed, \d+ failed/.test(unpatched.stdout)) {
+    failures.push(`${table} did not run on the unpatched library:\n${tail(unpatched.stderr, FAILURE_LINES)}`);
+  } else if (unpatched.code === 0 || caught.length === 0) {
+    failures.push(`${table} passes on the unpatched library, so it can't tell the fix from the fault`);
   } else {
-    notes.push(`URLUtil table, unpatched: ${caught.length} rows fail, as they must:`);
+    notes.push(`${table}, unpatched: ${caught.length} rows fail, as they must:`);
     notes.push(...caught.map((row) => `    ${row}`));
   }
 }
