@@ -27,7 +27,7 @@ import { dirname, join, relative } from 'node:path';
 import { apiLevel, javaStubs } from './androidApi';
 import { parseApiDump, parseJavap, stubMismatches } from './apiSignatures';
 import { debSrcSources, type AptSourceFile } from './aptSources';
-import { kotlinStubMismatches } from './kotlinStubs';
+import { eventStubs, kotlinStubMismatches } from './kotlinStubs';
 import { filesUnder } from '../shared/files';
 import { tail } from '../shared/run';
 import { plantedRunProblems, plantUnknownCall, type Plant } from './plantedCall';
@@ -320,6 +320,19 @@ function plantedCopy(javaFiles: string[]): { dir: string; plants: Plant[] } {
   return { dir, plants };
 }
 
+/** Writes the stand-ins for the library's Kotlin event classes, generated from its sources; their paths. */
+function generatedEventStubs(kotlinSources: ReadonlyMap<string, string>): string[] {
+  const { stubs, problems } = eventStubs(kotlinSources);
+  failures.push(...problems.map((problem) => `Kotlin event: ${problem}`));
+  notes.push(`${stubs.length} stand-ins for the library's Kotlin events generated from its .kt sources`);
+  return stubs.map((stub) => {
+    const path = join(scratch, 'kotlin-events', stub.path);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, stub.text);
+    return path;
+  });
+}
+
 function librarySources(libraryDir: string, extra: string[]): string[] {
   return [...SOURCE_DIRS.flatMap((dir) => javaFilesUnder(join(libraryDir, dir))), ...extra];
 }
@@ -400,7 +413,15 @@ async function main(): Promise<void> {
   for (const file of changed.filter((path) => path.startsWith('android/') && path.endsWith('.kt'))) {
     notes.push(`⚠ ${file} is patched but not compiled here (only Java is)`);
   }
-  const kotlinStubs = javaFilesUnder(join(HERE, 'stubs', 'webview-kotlin'));
+  const kotlinSources = new Map(
+    filesUnder(join(LIBRARY_DIR, 'android/src/main/java'))
+      .filter((file) => file.endsWith('.kt'))
+      .map((file) => [relative(LIBRARY_DIR, file), readFileSync(file, 'utf8')] as const),
+  );
+  const kotlinStubs = [
+    ...javaFilesUnder(join(HERE, 'stubs', 'webview-kotlin')),
+    ...generatedEventStubs(kotlinSources),
+  ];
   const extra = [...generated, ...kotlinStubs];
   const classpath = [jar, support];
 
@@ -451,11 +472,6 @@ async function main(): Promise<void> {
       `${patchedOut}:${support}:${jar}`,
       ...kotlinClasses,
     ]);
-    const kotlinSources = new Map(
-      filesUnder(join(LIBRARY_DIR, 'android/src/main/java'))
-        .filter((file) => file.endsWith('.kt'))
-        .map((file) => [relative(LIBRARY_DIR, file), readFileSync(file, 'utf8')] as const),
-    );
     const stubs = parseJavap(printed.stdout);
     const problems = kotlinStubMismatches(stubs, kotlinSources);
     failures.push(...problems.map((problem) => `Kotlin stub: ${problem}`));
