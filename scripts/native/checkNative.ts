@@ -22,7 +22,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 
 import { apiLevel, javaStubs } from './androidApi';
 import { parseApiDump, parseJavap, stubMismatches } from './apiSignatures';
@@ -321,8 +321,11 @@ function plantedCopy(javaFiles: string[]): { dir: string; plants: Plant[] } {
 }
 
 /** Writes the stand-ins for the library's Kotlin event classes, generated from its sources; their paths. */
-function generatedEventStubs(kotlinSources: ReadonlyMap<string, string>): string[] {
-  const { stubs, problems } = eventStubs(kotlinSources);
+function generatedEventStubs(
+  kotlinSources: ReadonlyMap<string, string>,
+  handWritten: ReadonlySet<string>,
+): string[] {
+  const { stubs, problems } = eventStubs(kotlinSources, handWritten);
   failures.push(...problems.map((problem) => `Kotlin event: ${problem}`));
   notes.push(`${stubs.length} stand-ins for the library's Kotlin events generated from its .kt sources`);
   return stubs.map((stub) => {
@@ -418,9 +421,10 @@ async function main(): Promise<void> {
       .filter((file) => file.endsWith('.kt'))
       .map((file) => [relative(LIBRARY_DIR, file), readFileSync(file, 'utf8')] as const),
   );
+  const handWritten = javaFilesUnder(join(HERE, 'stubs', 'webview-kotlin'));
   const kotlinStubs = [
-    ...javaFilesUnder(join(HERE, 'stubs', 'webview-kotlin')),
-    ...generatedEventStubs(kotlinSources),
+    ...handWritten,
+    ...generatedEventStubs(kotlinSources, new Set(handWritten.map((file) => basename(file, '.java')))),
   ];
   const extra = [...generated, ...kotlinStubs];
   const classpath = [jar, support];

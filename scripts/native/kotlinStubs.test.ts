@@ -118,6 +118,14 @@ class TopMessageEvent(viewId: Int, private val mEventData: WritableMap) :
     expect(stubs[0]?.text).toContain('public class TopMessageEvent extends');
   });
 
+  test('an event with a hand-written stand-in is left to it', () => {
+    const odd = EVENT.replace('viewId: Int, private', 'viewId: Int, kind: Int, private');
+    expect(eventStubs(new Map([['e.kt', odd]]), new Set(['TopMessageEvent']))).toEqual({
+      stubs: [],
+      problems: [],
+    });
+  });
+
   test.each([
     { change: 'another constructor', from: 'viewId: Int, private', to: 'viewId: Int, kind: Int, private' },
     { change: 'no event name', from: 'const val EVENT_NAME', to: 'const val NAME' },

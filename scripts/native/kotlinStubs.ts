@@ -94,23 +94,27 @@ const EVENT_CLASS =
 
 /**
  * Java stand-ins for the library's Kotlin event classes, one for each Kotlin source that declares a
- * class extending `Event<...>`; a source whose event has another shape is a problem, so a new kind
- * of event is noticed rather than left without a stand-in.
+ * class extending `Event<...>`, except those with a hand-written stand-in; a source whose event has
+ * another shape is a problem, so a new kind of event is noticed rather than left without a stand-in.
  */
-export function eventStubs(sources: ReadonlyMap<string, string>): {
+export function eventStubs(
+  sources: ReadonlyMap<string, string>,
+  handWritten: ReadonlySet<string> = new Set(),
+): {
   stubs: JavaSource[];
   problems: string[];
 } {
   const stubs: JavaSource[] = [];
   const problems: string[] = [];
   for (const [file, text] of sources) {
-    if (!/:\s*Event<\w+>\s*\(/.test(text)) continue;
+    const declared = /\bclass\s+(\w+)[^{]*?:\s*Event<\w+>\s*\(/.exec(text)?.[1];
+    if (declared === undefined || handWritten.has(declared)) continue;
     const match = EVENT_CLASS.exec(text);
     const pkg = /^package\s+([\w.]+)/m.exec(text)?.[1];
     const eventName = /\bconst\s+val\s+EVENT_NAME\s*=\s*("[^"\\]*")/.exec(text)?.[1];
     if (!match || match[2] !== match[3] || !pkg || !eventName) {
       problems.push(
-        `${file}: its event isn't "class X(viewId: Int, private val data: WritableMap) : Event<X>(viewId)" with a package and a const val EVENT_NAME; write its stand-in by hand`,
+        `${file}: its event isn't "class X(viewId: Int, private val data: WritableMap) : Event<X>(viewId)" with a package and a const val EVENT_NAME; write its stand-in by hand in stubs/webview-kotlin`,
       );
       continue;
     }
