@@ -42,8 +42,11 @@ const PATCH_FILE = (() => {
 })();
 // The new architecture's source set, which is the one Expo SDK 56 builds.
 const SOURCE_DIRS = ['android/src/main/java', 'android/src/newarch'];
-// The library's decisions about what a page may make it do, free of Android classes (the patch adds it).
-const GUARDS = 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewGuards.java';
+// What a page may make the library do (late navigation answers, downloads), kept runnable on a
+// desktop JVM; the patch adds these files.
+const GUARDS = ['RNCWebViewGuards.java', 'RNCGuardedDownloadListener.java'].map(
+  (name) => `android/src/main/java/com/reactnativecommunity/webview/${name}`,
+);
 const REACT_API_DUMP = join(ROOT, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
 const SOURCE_PACKAGE = 'android-platform-frameworks-base';
 const LISTING_PATHS = ['core/api/current.txt', 'api/current.txt'];
@@ -357,14 +360,16 @@ async function guessFileNameTable(urlUtil: string, classpathStub: string, name: 
   return run('java', ['-cp', out, 'GuessFileNameTable']);
 }
 
-/** Compiles the table of page guards with the library's guards, when it has them, and runs it. */
-async function pageGuardsTable(libraryDir: string, name: string): Promise<Result> {
+/**
+ * Compiles the table of page guards with the library's guards, when it has them, and runs it. Only
+ * the android.webkit.DownloadListener interface is needed from the Android stubs, which load as is.
+ */
+async function pageGuardsTable(libraryDir: string, jar: string, name: string): Promise<Result> {
   const out = join(scratch, `guards-${name}`);
-  const guards = join(libraryDir, GUARDS);
-  const sources = [join(HERE, 'jvm/PageGuardsTable.java'), ...(existsSync(guards) ? [guards] : [])];
-  const compiled = await javac(sources, [], out);
+  const guards = GUARDS.map((file) => join(libraryDir, file)).filter((file) => existsSync(file));
+  const compiled = await javac([join(HERE, 'jvm/PageGuardsTable.java'), ...guards], [jar], out);
   if (compiled.code !== 0) return compiled;
-  return run('java', ['-cp', out, 'PageGuardsTable']);
+  return run('java', ['-cp', `${out}:${jar}`, 'PageGuardsTable']);
 }
 
 function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {
@@ -442,8 +447,8 @@ async function main(): Promise<void> {
         javac(librarySources(planted.dir, extra), classpath, join(scratch, 'planted-classes')),
         guessFileNameTable(join(LIBRARY_DIR, urlUtil), nullable, 'patched'),
         guessFileNameTable(join(unpatched, urlUtil), nullable, 'unpatched'),
-        pageGuardsTable(LIBRARY_DIR, 'patched'),
-        pageGuardsTable(unpatched, 'unpatched'),
+        pageGuardsTable(LIBRARY_DIR, jar, 'patched'),
+        pageGuardsTable(unpatched, jar, 'unpatched'),
       ]),
     );
 

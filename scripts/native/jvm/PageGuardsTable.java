@@ -1,69 +1,65 @@
+import android.webkit.DownloadListener;
+import java.lang.reflect.Constructor;
 import java.lang.reflect.InvocationTargetException;
 import java.lang.reflect.Method;
+import java.lang.reflect.Proxy;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 
 /**
  * Runs the web view library's page guards over two tables: which loads go ahead when the app's
- * navigation answer comes too late, and which of a page's downloads start. The guards are reached by
- * name: a library without them is run as it behaves, every late load going ahead and every download
- * a page asks for starting. Prints one line a row and a closing count; exits 1 when any row fails.
+ * navigation answer comes too late, and what becomes of the downloads a page starts. The guards are
+ * reached by name; a library without them runs as it is: every late load goes ahead, and the
+ * library's download listener gets every download. Prints one line a row and a closing count; exits
+ * 1 when any row fails.
  */
 public final class PageGuardsTable {
-  private static final String GUARDS = "com.reactnativecommunity.webview.RNCWebViewGuards";
+  private static final String PACKAGE = "com.reactnativecommunity.webview.";
   private static final String PAGE = "https://zorvane.com/files/";
-
-  interface Pacer {
-    String decide(String url, long now, boolean inForeground);
-  }
+  // A download the stand-in listener fails like DownloadManager.Request does without shared storage.
+  private static final String NO_STORAGE = PAGE + "no-storage.pdf";
+  private static final String REFUSED = PAGE + "refused.pdf";
 
   interface Guards {
     boolean loadsWithoutAnswer(String url);
 
-    Pacer newPacer();
+    /** The download listener the web view would install, around the library's own. */
+    DownloadListener wrap(DownloadListener library, Clock clock, List<String> messages);
   }
 
-  /** The library without guards: RNCWebViewClient answers every late load with "load it". */
+  /** The page's clock and whether the app is in the foreground, as a row sets them. */
+  static final class Clock {
+    long now = 0;
+    boolean inForeground = true;
+  }
+
+  /** The library without guards: every late load goes ahead, its listener is installed as is. */
   static final class Unguarded implements Guards {
     public boolean loadsWithoutAnswer(String url) {
       return true;
     }
 
-    // Every download starts; DownloadManager.Request refuses blob: and data:, which the library
-    // drops with a log line.
-    public Pacer newPacer() {
-      return (url, now, inForeground) ->
-          url.startsWith("http:") || url.startsWith("https:") ? "START" : "DROP";
+    public DownloadListener wrap(DownloadListener library, Clock clock, List<String> messages) {
+      return library;
     }
   }
 
   static final class Library implements Guards {
     private final Method loads;
-    private final Class<?> pacerClass;
+    private final Constructor<?> listener;
+    private final Class<?> host;
 
     Library(Class<?> guards) throws ReflectiveOperationException {
       loads = guards.getMethod("loadsWithoutAnswer", String.class);
-      pacerClass = Class.forName(GUARDS + "$DownloadPacer");
+      Class<?> listenerClass = Class.forName(PACKAGE + "RNCGuardedDownloadListener");
+      host = Class.forName(PACKAGE + "RNCGuardedDownloadListener$Host");
+      listener = listenerClass.getConstructor(DownloadListener.class, host);
     }
 
     public boolean loadsWithoutAnswer(String url) {
-      return (Boolean) call(loads, null, url);
-    }
-
-    public Pacer newPacer() {
       try {
-        Object pacer = pacerClass.getConstructor().newInstance();
-        Method decide = pacerClass.getMethod("decide", String.class, long.class, boolean.class);
-        return (url, now, inForeground) -> String.valueOf(call(decide, pacer, url, now, inForeground));
-      } catch (ReflectiveOperationException error) {
-        throw new IllegalStateException(error);
-      }
-    }
-
-    private static Object call(Method method, Object target, Object... args) {
-      try {
-        return method.invoke(target, args);
+        return (Boolean) loads.invoke(null, url);
       } catch (InvocationTargetException error) {
         throw error.getCause() instanceof RuntimeException
             ? (RuntimeException) error.getCause()
@@ -71,6 +67,57 @@ public final class PageGuardsTable {
       } catch (IllegalAccessException error) {
         throw new IllegalStateException(error);
       }
+    }
+
+    public DownloadListener wrap(DownloadListener library, Clock clock, List<String> messages) {
+      Object hostProxy =
+          Proxy.newProxyInstance(
+              host.getClassLoader(),
+              new Class<?>[] {host},
+              (proxy, method, args) -> {
+                switch (method.getName()) {
+                  case "now":
+                    return clock.now;
+                  case "isInForeground":
+                    return clock.inForeground;
+                  case "showShortMessage":
+                    messages.add("says \"" + args[0] + "\"");
+                    return null;
+                  default:
+                    throw new UnsupportedOperationException(method.getName());
+                }
+              });
+      try {
+        return (DownloadListener) listener.newInstance(library, hostProxy);
+      } catch (ReflectiveOperationException error) {
+        throw new IllegalStateException(error);
+      }
+    }
+  }
+
+  /**
+   * Stands in for the library's Kotlin listener: it drops blob: and data: with a log line (the
+   * download manager refuses them), throws where Android would, and otherwise starts the download.
+   */
+  static final class LibraryListener implements DownloadListener {
+    final List<String> outcomes;
+
+    LibraryListener(List<String> outcomes) {
+      this.outcomes = outcomes;
+    }
+
+    @Override
+    public void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength) {
+      if (!url.startsWith("http:") && !url.startsWith("https:")) {
+        return;
+      }
+      if (url.equals(NO_STORAGE)) {
+        throw new IllegalStateException("Failed to get external storage public directory");
+      }
+      if (url.equals(REFUSED)) {
+        throw new SecurityException("Unsupported path");
+      }
+      outcomes.add("starts");
     }
   }
 
@@ -119,14 +166,25 @@ public final class PageGuardsTable {
         });
   }
 
+  /** Each download's outcome: "starts", "says ...", "nothing", or "threw ..." when it reached the UI thread. */
   static Row downloads(String name, List<Download> downloads, String... expected) {
     return new Row(
         "downloads: " + name,
         guards -> {
-          Pacer pacer = guards.newPacer();
+          Clock clock = new Clock();
+          List<String> outcomes = new ArrayList<>();
+          DownloadListener listener = guards.wrap(new LibraryListener(outcomes), clock, outcomes);
           List<String> got = new ArrayList<>();
           for (Download download : downloads) {
-            got.add(pacer.decide(download.url, download.at, download.inForeground));
+            clock.now = download.at;
+            clock.inForeground = download.inForeground;
+            outcomes.clear();
+            try {
+              listener.onDownloadStart(download.url, "Mozilla/5.0", null, "application/pdf", 1024);
+              got.add(outcomes.isEmpty() ? "nothing" : String.join(", ", outcomes));
+            } catch (RuntimeException error) {
+              got.add("threw " + error.getClass().getSimpleName());
+            }
           }
           return got.equals(Arrays.asList(expected))
               ? null
@@ -162,20 +220,25 @@ public final class PageGuardsTable {
     String pdf = PAGE + "report.pdf";
     String blob = "blob:https://zorvane.com/6a3c";
     String data = "data:text/plain;base64,aGk=";
-    rows.add(downloads("one in the foreground starts", List.of(fg(pdf, 0)), "START"));
-    rows.add(downloads("blob: says it can't be saved", List.of(fg(blob, 0)), "UNSAVABLE"));
-    rows.add(downloads("data: says it can't be saved", List.of(fg(data, 0)), "UNSAVABLE"));
-    rows.add(downloads("none in the background", List.of(bg(pdf, 0)), "DROP"));
-    rows.add(downloads("a second within the second is dropped", List.of(fg(pdf, 0), fg(pdf, 999)), "START", "DROP"));
-    rows.add(downloads("a second after a second starts", List.of(fg(pdf, 0), fg(pdf, 1000)), "START", "START"));
-    rows.add(downloads("blob: messages are paced too", List.of(fg(blob, 0), fg(blob, 10), fg(blob, 20)), "UNSAVABLE", "DROP", "DROP"));
-    rows.add(downloads("a drop doesn't restart the second", List.of(fg(pdf, 0), fg(pdf, 600), fg(pdf, 1000)), "START", "DROP", "START"));
-    rows.add(downloads("a background drop doesn't hold the next one back", List.of(bg(pdf, 0), fg(pdf, 10)), "DROP", "START"));
+    String cannotSave = "says \"This file can't be saved\"";
+    String failed = "says \"Download failed\"";
+    rows.add(downloads("one in the foreground starts", List.of(fg(pdf, 0)), "starts"));
+    rows.add(downloads("blob: says it can't be saved", List.of(fg(blob, 0)), cannotSave));
+    rows.add(downloads("data: says it can't be saved", List.of(fg(data, 0)), cannotSave));
+    rows.add(downloads("no shared storage says it failed", List.of(fg(NO_STORAGE, 0)), failed));
+    rows.add(downloads("a refused request says it failed", List.of(fg(REFUSED, 0)), failed));
+    rows.add(downloads("after a failure the next one starts", List.of(fg(NO_STORAGE, 0), fg(pdf, 1000)), failed, "starts"));
+    rows.add(downloads("none in the background", List.of(bg(pdf, 0)), "nothing"));
+    rows.add(downloads("a second within the second is dropped", List.of(fg(pdf, 0), fg(pdf, 999)), "starts", "nothing"));
+    rows.add(downloads("a second after a second starts", List.of(fg(pdf, 0), fg(pdf, 1000)), "starts", "starts"));
+    rows.add(downloads("blob: messages are paced too", List.of(fg(blob, 0), fg(blob, 10), fg(blob, 20)), cannotSave, "nothing", "nothing"));
+    rows.add(downloads("a drop doesn't restart the second", List.of(fg(pdf, 0), fg(pdf, 600), fg(pdf, 1000)), "starts", "nothing", "starts"));
+    rows.add(downloads("a background drop doesn't hold the next one back", List.of(bg(pdf, 0), fg(pdf, 10)), "nothing", "starts"));
     List<Download> burst = new ArrayList<>();
     String[] expected = new String[100];
     for (int i = 0; i < 100; i++) {
       burst.add(fg(pdf + "?n=" + i, i * 5));
-      expected[i] = i == 0 ? "START" : "DROP";
+      expected[i] = i == 0 ? "starts" : "nothing";
     }
     rows.add(downloads("a burst of 100 in half a second starts one", burst, expected));
     return rows;
@@ -188,9 +251,9 @@ public final class PageGuardsTable {
   public static void main(String[] args) {
     Guards guards;
     try {
-      guards = new Library(Class.forName(GUARDS));
+      guards = new Library(Class.forName(PACKAGE + "RNCWebViewGuards"));
     } catch (ClassNotFoundException missing) {
-      System.out.println("NOTE\tthe library has no guards: running it as it behaves without them");
+      System.out.println("NOTE\tthe library has no guards: running it as it is");
       guards = new Unguarded();
     } catch (ReflectiveOperationException error) {
       System.out.println("FAIL\tthe library's guards\t" + error);
