@@ -1,0 +1,19 @@
+import { decideIncomingLink, ignoredLinkMessage } from '../links/incomingLink';
+import type { HandOff } from '../links/linkPolicy';
+
+/** What becomes of a link another app sent: the web view opens it, another app takes it, or it is ignored with a console line. */
+export type IncomingLinkRoute =
+  | { action: 'open'; url: string }
+  | { action: 'handOff'; handOff: HandOff }
+  | { action: 'ignore'; message: string };
+
+/**
+ * A link from another app must first be the site's own; then the link policy decides it as it
+ * decides a page's navigation. Without the policy, a site link that the app hands off (an `.apk`,
+ * which Android's App Link filter routes straight back to this app) would load here after all.
+ */
+export function routeIncomingLink(link: string, startAddress: string): IncomingLinkRoute {
+  const screened = decideIncomingLink(link, startAddress);
+  if (!screened.accepted) return { action: 'ignore', message: ignoredLinkMessage(screened) };
+  return { action: 'open', url: screened.url };
+}
