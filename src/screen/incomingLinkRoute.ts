@@ -1,5 +1,6 @@
 import { decideIncomingLink, ignoredLinkMessage } from '../links/incomingLink';
-import type { HandOff } from '../links/linkPolicy';
+import { decideLink, type HandOff } from '../links/linkPolicy';
+import { readUrl } from '../links/readUrl';
 
 /** What becomes of a link another app sent: the web view opens it, another app takes it, or it is ignored with a console line. */
 export type IncomingLinkRoute =
@@ -15,5 +16,10 @@ export type IncomingLinkRoute =
 export function routeIncomingLink(link: string, startAddress: string): IncomingLinkRoute {
   const screened = decideIncomingLink(link, startAddress);
   if (!screened.accepted) return { action: 'ignore', message: ignoredLinkMessage(screened) };
-  return { action: 'open', url: screened.url };
+  const decision = decideLink(screened.url);
+  if (decision.action === 'follow') return { action: 'open', url: screened.url };
+  if (decision.action === 'handOff') return { action: 'handOff', handOff: decision };
+  // An accepted link is https on the start address's host, so the start address names both.
+  const site = readUrl(startAddress)?.url;
+  return { action: 'ignore', message: ignoredLinkMessage({ scheme: site?.scheme, host: site?.host }) };
 }

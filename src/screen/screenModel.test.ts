@@ -11,6 +11,7 @@ const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, det
 const ORDERS = 'https://zorvane.com/orders';
 const CART = 'https://zorvane.com/cart';
 const LINK = 'https://zorvane.com/products/42#reviews';
+const APK = 'https://zorvane.com/downloads/Zorvane.apk';
 const TEL = 'tel:+15551234567';
 
 type Step =
@@ -227,4 +228,40 @@ describe('the screen model', () => {
     expect(commands).toEqual(['reload']);
     stop();
   });
+});
+
+describe('links the app hands off, and links while no web view is mounted', () => {
+  test.each<Row>([
+    {
+      name: 'a link after the cap mounts a fresh web view on that link, cap or not',
+      steps: [{ page: ORDERS }, ...lost(), { link: LINK }],
+      then: { source: LINK, mounted: true, panel: false, commands: [] },
+    },
+    {
+      name: 'a renderer lost before that link started brings it back on the link, not on the older page',
+      steps: [{ page: ORDERS }, ...lost(), { wait: 61_000 }, { link: LINK }, 'renderer gone'],
+      then: { source: LINK, mounted: true },
+    },
+    {
+      name: 'after that link the automatic reload is armed again',
+      steps: [...lost(), { link: LINK }, 'page fails', 'online'],
+      then: { source: LINK, panel: true, commands: ['reload'] },
+    },
+    {
+      name: 'a site link the app hands off goes to another app, and the web view stays on its page',
+      steps: [{ page: CART }, { link: APK }],
+      then: { source: TEST_START_ADDRESS, commands: [], launched: [APK], lines: 0 },
+    },
+    {
+      name: 'such a link is not paced: it came from outside the app',
+      steps: [{ navigate: TEL }, { link: APK }, { navigate: TEL }],
+      then: { launched: [TEL, APK], lines: 1 },
+    },
+    {
+      name: 'a launch with a site link the app hands off opens the start address and hands the link off',
+      launch: APK,
+      steps: [],
+      then: { source: TEST_START_ADDRESS, launched: [APK], lines: 0 },
+    },
+  ])('$name', runRow);
 });

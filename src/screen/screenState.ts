@@ -88,6 +88,8 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
     case 'autoReloadStarted':
       return values.loadPending ? values : { ...values, loadPending: true };
     case 'linkOpened':
+      // With no web view mounted the link gets a fresh one, as Retry would give.
+      if (values.webViewLost) return { ...remounted(values, event.url), loadPending: true };
       return values.source === event.url && values.loadPending
         ? values
         : { ...values, source: event.url, loadPending: true };
