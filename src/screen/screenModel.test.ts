@@ -238,6 +238,16 @@ describe('links the app hands off, and links while no web view is mounted', () =
       then: { source: LINK, mounted: true, panel: false, commands: [] },
     },
     {
+      name: 'a loss soon after that link finds the cap still reached, as after Retry',
+      steps: [...lost(), { link: LINK }, 'renderer gone'],
+      then: { mounted: false, panel: true },
+    },
+    {
+      name: 'that link is no remount: three losses once the first ones left the minute each get a fresh web view',
+      steps: [...lost(), { wait: 30_000 }, { link: LINK }, { wait: 31_000 }, ...lost().slice(1)],
+      then: { mounted: true, panel: false },
+    },
+    {
       name: 'a renderer lost before that link started brings it back on the link, not on the older page',
       steps: [{ page: ORDERS }, ...lost(), { wait: 61_000 }, { link: LINK }, 'renderer gone'],
       then: { source: LINK, mounted: true },
