@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
-import { Linking } from 'react-native';
 
 import { ZorvaneApp } from '../src/entry/ZorvaneApp';
 import { webViewNativeModule } from '../test/webViewNativeModule';
+import { zorvaneLauncher } from '../test/zorvaneLauncher';
 import { answerCorpus, longUrls, writeAnswerTime, type AnswerPass } from './answerTime';
 
 const WARM_UP_PASSES = 3;
@@ -18,7 +18,7 @@ test('answer time, from the web view library’s request message to the lock ans
   // The hand-off clock is moved on between requests so that each one starts a launch, as a tap
   // would; hrtime stays real for the timing itself.
   jest.useFakeTimers({ doNotFake: ['hrtime', 'setImmediate', 'nextTick'] });
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  zorvaneLauncher.openURL.mockResolvedValue(undefined);
   render(<ZorvaneApp />, { createNodeMock: () => ({}) });
   const host = screen.UNSAFE_root.find((node) => String(node.type) === 'RNCWebView');
   const { messagingModuleName } = host.props as { messagingModuleName: string };

@@ -94,6 +94,7 @@ function nativeModules(
       abortRequest: () => {},
     },
     IntentAndroid: { openURL: async () => {}, canOpenURL: async () => true, getInitialURL: async () => null },
+    ZorvaneLauncher: { openURL: async () => {} },
     // Read before the window's first layout, as a cold start can, the module has no metrics yet.
     RNCSafeAreaContext: constants({ initialWindowMetrics: insetsAtStart ? METRICS : null }),
     RNCWebViewModule: {

@@ -4,7 +4,15 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../theme/palette';
 import { webViewComponent } from '../platform/webView';
 import type { WebViewController } from './webViewController';
-import { isPageStart, navigationRequestOf, percentOf, type NavigationRequestEvent } from './webViewEvents';
+import { isPageStart, percentOf } from './webViewEvents';
+
+/** A navigation the web view asks about, with the facts the library reports of its frame; a missing one means the main frame. */
+export type NavigationRequest = {
+  url: string;
+  isTopFrame?: boolean;
+  hasGesture?: boolean;
+  isRedirect?: boolean;
+};
 
 /** What the screen hears from its web view, already in the screen's terms. */
 export type WebViewHandlers = {
@@ -12,7 +20,7 @@ export type WebViewHandlers = {
   handleProgress(percent: number): void;
   /** A failed main-frame load; the screen treats every kind of failure alike. */
   handleResourceError(): void;
-  handleNavigationRequest(request: NavigationRequestEvent): boolean;
+  handleNavigationRequest(request: NavigationRequest): boolean;
   handleOpenWindow(url: string): void;
   handleRenderProcessGone(): void;
 };
@@ -79,7 +87,7 @@ export const SiteWebView = memo(function SiteWebView({ controller, source, handl
         // On Android this event carries main-frame failures only; sub-frame ones never reach it.
         handlers.handleResourceError();
       }}
-      onShouldStartLoadWithRequest={(event) => handlers.handleNavigationRequest(navigationRequestOf(event))}
+      onShouldStartLoadWithRequest={(request) => handlers.handleNavigationRequest(request)}
       onOpenWindow={({ nativeEvent }) => handlers.handleOpenWindow(nativeEvent.targetUrl)}
       onRenderProcessGone={() => handlers.handleRenderProcessGone()}
     />

@@ -13,25 +13,3 @@ export function isPageStart(detail: NavigationEventDetail): boolean {
 export function percentOf(fraction: number): number {
   return Math.min(100, Math.max(0, Math.round(fraction * 100)));
 }
-
-/** A navigation request with the frame facts the app's patch of the library adds on Android. */
-export type NavigationRequestEvent = {
-  url: string;
-  isTopFrame?: boolean;
-  hasGesture?: boolean;
-  isRedirect?: boolean;
-};
-
-const booleanOrUndefined = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
-
-// The library's other path (no JavaScript lock) sends none of the frame facts, and its types
-// declare `isTopFrame` for iOS only: each is read only when it is a boolean.
-export function navigationRequestOf(event: { url: string }): NavigationRequestEvent {
-  const facts = event as { isTopFrame?: unknown; hasGesture?: unknown; isRedirect?: unknown };
-  return {
-    url: event.url,
-    isTopFrame: booleanOrUndefined(facts.isTopFrame),
-    hasGesture: booleanOrUndefined(facts.hasGesture),
-    isRedirect: booleanOrUndefined(facts.isRedirect),
-  };
-}
