@@ -25,7 +25,7 @@ const WHATSAPP_SHORT_HOST = 'wa.me';
 const WHATSAPP_HOST = 'whatsapp.com';
 const PACKAGE_FILE_ENDING = '.apk';
 // The engine hands this over in place of a URL it won't load (over 2 MiB, or unparseable).
-const BLOCKED_PAGE = { scheme: 'about', path: 'blank', fragment: 'blocked' };
+const BLOCKED_PAGE = 'about:blank#blocked';
 
 const FOLLOW: LinkDecision = { action: 'follow' };
 const REFUSE: LinkDecision = { action: 'refuse' };
@@ -58,7 +58,7 @@ export function decidePopUp(urlText: string): LinkDecision {
 function decideRead(urlText: string, read: ReadUrl): LinkDecision {
   const { url, pathEnded } = read;
   const { scheme } = url;
-  if (isBrowserInternalScheme(scheme) || isBlockedPage(url)) return REFUSE;
+  if (isBrowserInternalScheme(scheme) || urlText === BLOCKED_PAGE) return REFUSE;
   const web = isWebScheme(scheme);
   // What the web view can't load belongs to some app: a phone number, a store page, a map.
   if (!web && !isLocalScheme(scheme)) return handOffOf(urlText, read);
@@ -76,49 +76,32 @@ function decideRead(urlText: string, read: ReadUrl): LinkDecision {
   return web ? handOffOf(urlText, read) : REFUSE;
 }
 
-function isBlockedPage(url: ReadUrl['url']): boolean {
-  return (
-    url.scheme === BLOCKED_PAGE.scheme &&
-    url.path === BLOCKED_PAGE.path &&
-    url.fragment === BLOCKED_PAGE.fragment &&
-    url.query === undefined
-  );
-}
-
 // Escaped unreserved characters are the characters themselves (RFC 3986, 6.2.2.2): `a%2Eapk` is
-// `a.apk`. Read from the end, each of the ending's characters is one character or one escape, so no
-// more than three times its length is looked at, whatever the path's length.
-const UNRESERVED_ESCAPE = /^%(?:2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])$/;
+// `a.apk`. Each of the ending's characters is at most one escape, so the path's last 12 characters
+// hold it, whatever the path's length.
+const UNRESERVED_ESCAPE = /%(?:2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])/g;
+const PACKAGE_FILE_TAIL = -3 * PACKAGE_FILE_ENDING.length;
 
 function endsWithPackageFile(path: string): boolean {
-  let end = path.length;
-  let ending = '';
-  while (ending.length < PACKAGE_FILE_ENDING.length && end > 0) {
-    const escape = path.slice(end - 3, end);
-    if (end >= 3 && UNRESERVED_ESCAPE.test(escape)) {
-      ending = String.fromCharCode(parseInt(escape.slice(1), 16)) + ending;
-      end -= 3;
-    } else {
-      ending = path.charAt(end - 1) + ending;
-      end -= 1;
-    }
-  }
-  return ending.toLowerCase() === PACKAGE_FILE_ENDING;
+  return path
+    .slice(PACKAGE_FILE_TAIL)
+    .replace(UNRESERVED_ESCAPE, decodeURIComponent)
+    .toLowerCase()
+    .endsWith(PACKAGE_FILE_ENDING);
 }
 
 function handOffOf(urlText: string, { url, whole }: ReadUrl): LinkDecision {
   const { scheme } = url;
-  const host = SCHEMES_WITH_PRIVATE_HOSTS.has(scheme) ? undefined : url.host || undefined;
-  const handOff = (targets: string[]): LinkDecision =>
-    targets.length > 0 ? { action: 'handOff', targets, scheme, host } : REFUSE;
   // An intent link's fields come last, so reading them means reading all of it: past the bound it
   // is refused, and an intent carrying that much could not cross to another app anyway (Android's
   // 1 MB transaction limit). Its reader gets the text as the page gave it: normalising escapes a
-  // second "#".
-  if (scheme === INTENT_SCHEME) return whole ? handOff(intentTargets(urlText)) : REFUSE;
-  // Past the bound the link is launched as the web view gave it, which is already a browser's
-  // canonical form; writing it out again would take time in proportion to its length.
-  if (!whole) return handOff([urlText]);
-  const text = writeUrl(url);
-  return text === undefined ? REFUSE : handOff([text]);
+  // second "#". Past the bound any other link is launched as the web view gave it, which is
+  // already a browser's canonical form; writing it out again would take time in proportion to its
+  // length.
+  const targets =
+    scheme === INTENT_SCHEME ? (whole ? intentTargets(urlText) : []) : [whole ? writeUrl(url) : urlText];
+  const host = SCHEMES_WITH_PRIVATE_HOSTS.has(scheme) ? undefined : url.host || undefined;
+  return targets.length > 0 && targets[0] !== undefined
+    ? { action: 'handOff', targets: targets as string[], scheme, host }
+    : REFUSE;
 }
