@@ -22,17 +22,17 @@ const DNS_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?
 // Host and optional port: a bracketed IPv6 address or a name, then digits without a leading zero.
 const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[^[\]:]+)(?::([1-9][0-9]{0,4}))?$/;
 const HTTPS_DEFAULT_PORT = 443;
+
 // How much of a rejected value a message repeats: enough to recognise it, never a whole pasted file.
+// Expo loads this file without resolving the project's own TypeScript modules, so this can't share
+// scripts/shared/commandLine.ts's quotedPrefix.
 const QUOTED_PREFIX = 60;
+const quotedPrefix = (value: string) =>
+  JSON.stringify(value.length > QUOTED_PREFIX ? `${value.slice(0, QUOTED_PREFIX)}…` : value);
 
 /** A rejected `ZORVANE_HOST`: its message is the one line the build prints. */
 export class HostSettingError extends Error {
   override name = 'HostSettingError';
-}
-
-/** `value` in quotes, cut to a bounded prefix. */
-export function quoted(value: string, limit = QUOTED_PREFIX): string {
-  return JSON.stringify(value.length > limit ? `${value.slice(0, limit)}…` : value);
 }
 
 /**
@@ -42,7 +42,7 @@ export function quoted(value: string, limit = QUOTED_PREFIX): string {
 export function startAddressFor(host: string | undefined, variable = 'ZORVANE_HOST'): string {
   const value = (host ?? '').toLowerCase();
   const rejected = new HostSettingError(
-    `${variable}=${quoted(host ?? '')} is not a host: give a host name or IP address with an optional port (1-65535) and nothing else, for example ${variable}=zorvane.com or ${variable}=192.168.1.20:8080.`,
+    `${variable}=${quotedPrefix(host ?? '')} is not a host: give a host name or IP address with an optional port (1-65535) and nothing else, for example ${variable}=zorvane.com or ${variable}=192.168.1.20:8080.`,
   );
 
   const parts = HOST_AND_PORT.exec(value);

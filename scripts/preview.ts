@@ -22,6 +22,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { palette } from '../src/theme/palette';
 import { Browser, findBrowser } from './previewBrowser';
+import { commandLine, HELP_OPTION } from './shared/commandLine';
 import { findOfflinePanel, measureLoadingBar, scaleText } from './previewPage';
 import {
   LOADING_BAR_LABEL,
@@ -42,16 +43,21 @@ const READY_TIMEOUT_MS = 10_000;
 const POLL_MS = 100;
 const BUILD_TIMEOUT_MS = 5 * 60_000;
 
+const USAGE = [
+  'usage: npm run preview [-- --out <dir>]',
+  '  Renders the screen in headless Chromium, one picture a state, and fails when a state does not render.',
+  '  --out <dir>  where the pictures go (default: docs/)',
+  '  -h, --help   print this',
+].join('\n');
+
 function parseArgs(args: string[]): { out: string } {
-  let out = join(ROOT, 'docs');
-  for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--out' && args[i + 1] !== undefined) out = resolve(args[++i]!);
-    else {
-      console.error(`Unknown argument ${args[i]}. Usage: npm run preview [-- --out <dir>]`);
-      process.exit(2);
-    }
-  }
-  return { out };
+  const { values } = commandLine(
+    'preview',
+    USAGE,
+    { options: { out: { type: 'string' }, ...HELP_OPTION } },
+    args,
+  );
+  return { out: values.out === undefined ? join(ROOT, 'docs') : resolve(values.out) };
 }
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;

@@ -27,6 +27,7 @@ import { apiLevel, javaStubs } from './androidApi';
 import { parseApiDump, parseJavap, stubMismatches } from './apiSignatures';
 import { debSrcSources, type AptSourceFile } from './aptSources';
 import { kotlinStubMismatches } from './kotlinStubs';
+import { commandLine, HELP_OPTION } from '../shared/commandLine';
 import { filesUnder } from '../shared/files';
 import { tail } from '../shared/run';
 import { plantedRunProblems, plantUnknownCall, type Plant } from './plantedCall';
@@ -60,7 +61,18 @@ const JAVAC_FLAGS = [
 
 // How much of a failing tool's output a problem quotes: javac's first errors are the ones that count.
 const FAILURE_LINES = 30;
-const keep = process.argv.includes('--keep');
+const USAGE = [
+  'usage: npm run check:native [-- --keep]',
+  "  Type-checks the web view library's Java with javac (patched, unpatched and with planted errors) and",
+  '  runs its download file-name guess on the JVM.',
+  '  --keep      keep the scratch folder and print where it is',
+  '  -h, --help  print this',
+  '  Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of',
+  "  Debian's; ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).",
+].join('\n');
+const keep =
+  commandLine('check:native', USAGE, { options: { keep: { type: 'boolean' }, ...HELP_OPTION } }).values
+    .keep ?? false;
 const scratch = mkdtempSync(join(tmpdir(), 'zorvane-native-'));
 const failures: string[] = [];
 const notes: string[] = [];
