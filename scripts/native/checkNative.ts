@@ -8,7 +8,6 @@
  * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
  * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
  */
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -30,7 +29,7 @@ import { debSrcSources, type AptSourceFile } from './aptSources';
 import { eventStubs, kotlinStubMismatches } from './kotlinStubs';
 import { commandLine, HELP_OPTION } from '../shared/commandLine';
 import { filesUnder } from '../shared/files';
-import { tail } from '../shared/run';
+import { run as runCommand, tail, type RunResult } from '../shared/run';
 import { plantedRunProblems, plantUnknownCall, type Plant } from './plantedCall';
 
 const ROOT = join(__dirname, '..', '..');
@@ -83,23 +82,10 @@ const scratch = mkdtempSync(join(tmpdir(), 'zorvane-native-'));
 const failures: string[] = [];
 const notes: string[] = [];
 
-interface Result {
-  code: number;
-  stdout: string;
-  stderr: string;
-}
+type Result = RunResult;
 
-function run(command: string, args: string[], cwd = ROOT): Promise<Result> {
-  return new Promise((done) => {
-    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('error', (error) => done({ code: 127, stdout, stderr: `${stderr}${error.message}` }));
-    child.on('close', (code) => done({ code: code ?? 1, stdout, stderr }));
-  });
-}
+const run = (command: string, args: string[], cwd = ROOT): Promise<Result> =>
+  runCommand([command, ...args], { cwd });
 
 async function mustRun(command: string, args: string[], cwd = ROOT): Promise<Result> {
   const result = await run(command, args, cwd);
