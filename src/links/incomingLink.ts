@@ -8,8 +8,10 @@ export type IncomingLinkDecision =
 // encoding and a port included) can't be the site's, and a 2 MiB link costs what a short one does.
 const HEAD_LENGTH = 1024;
 
+// A pattern built from a string: Hermes compiles a regular-expression literal into the bundle,
+// which has a size budget; a string costs a fraction of that.
 // The scheme and authority, which end at the first "/", "?" or "#" after "//" (RFC 3986, 3.2).
-const SCHEME_AND_AUTHORITY = /^[^/?#]*?\/\/[^/?#]*/;
+const SCHEME_AND_AUTHORITY = new RegExp('^[^/?#]*?//[^/?#]*');
 
 const HTTPS_PORT = 443;
 

@@ -28,11 +28,13 @@ const INTEGER_EXTRAS: Readonly<Record<string, IntegerType | undefined>> = {
   'i.': 'int',
   'l.': 'long',
 };
+// A pattern built from a string: Hermes compiles a regular-expression literal into the bundle,
+// which has a size budget; a string costs a fraction of that.
 // Rect.unflattenFromString reads only this shape, each number with Integer.parseInt; any other
 // value gives no bounds.
-const SOURCE_BOUNDS = /^(-?[0-9]+) (-?[0-9]+) (-?[0-9]+) (-?[0-9]+)$/;
+const SOURCE_BOUNDS = new RegExp('^(-?[0-9]+) (-?[0-9]+) (-?[0-9]+) (-?[0-9]+)$');
 // Nothing this admits needs percent-encoding in the store URL's query.
-const JAVA_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const JAVA_PACKAGE = new RegExp('^[A-Za-z][A-Za-z0-9_]*(?:\\.[A-Za-z][A-Za-z0-9_]*)+$');
 const STORE_PAGE_PREFIX = 'market://details?id=';
 
 /**
@@ -56,7 +58,8 @@ export function intentTargets(urlText: string): string[] {
     JAVA_PACKAGE.test(packageName) ? STORE_PAGE_PREFIX + packageName : undefined,
   ];
   const targets: string[] = [];
-  for (const target of candidates) {
+  for (let i = 0; i < candidates.length; i++) {
+    const target = candidates[i];
     if (target !== undefined && !targets.includes(target)) targets.push(target);
   }
   return targets;

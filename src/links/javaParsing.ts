@@ -4,8 +4,10 @@
  */
 
 const REPLACEMENT = '\uFFFD';
-const ESCAPE_RUN = /(?:%[0-9A-Fa-f]{2})+/g;
-const BARE_PERCENT = /%(?![0-9A-Fa-f]{2})/g;
+// A pattern built from a string: Hermes compiles a regular-expression literal into the bundle,
+// which has a size budget; a string costs a fraction of that.
+const ESCAPE_RUN = new RegExp('(?:%[0-9A-Fa-f]{2})+', 'g');
+const BARE_PERCENT = new RegExp('%(?![0-9A-Fa-f]{2})', 'g');
 
 /**
  * Decodes percent-escapes as `Uri.decode` does, never throwing: escaped bytes are read as UTF-8, and
@@ -40,10 +42,10 @@ export type IntegerType = keyof typeof TYPE_BITS;
 /** Whether the digits (no sign) in `radix` fit the type, whose negative side holds one more. */
 function fits(digits: string, radix: number, type: IntegerType, negative: boolean): boolean {
   let ascii = '';
-  for (const char of digits) {
-    let next = char;
+  for (let at = 0; at < digits.length; at++) {
+    let next = digits.charAt(at);
     for (let i = 0; i < DIGIT_ZEROS.length; i++) {
-      const value = char.charCodeAt(0) - DIGIT_ZEROS.charCodeAt(i);
+      const value = digits.charCodeAt(at) - DIGIT_ZEROS.charCodeAt(i);
       if (value >= 0 && value < 10) next = String(value);
     }
     ascii += next;
@@ -68,9 +70,13 @@ export function isJavaDecodedInt(text: string): boolean {
   const negative = text.startsWith('-');
   let digits = negative || text.startsWith('+') ? text.slice(1) : text;
   let radix = 10;
-  if (digits.startsWith('0x') || digits.startsWith('0X')) [digits, radix] = [digits.slice(2), 16];
-  else if (digits.startsWith('#')) [digits, radix] = [digits.slice(1), 16];
-  else if (digits.startsWith('0') && digits.length > 1) [digits, radix] = [digits.slice(1), 8];
+  if (digits.startsWith('0x') || digits.startsWith('0X') || digits.startsWith('#')) {
+    radix = 16;
+    digits = digits.slice(digits.startsWith('#') ? 1 : 2);
+  } else if (digits.startsWith('0') && digits.length > 1) {
+    radix = 8;
+    digits = digits.slice(1);
+  }
   return fits(digits, radix, 'int', negative);
 }
 

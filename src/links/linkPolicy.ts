@@ -36,11 +36,7 @@ const REFUSE: LinkDecision = { action: 'refuse' };
  * `<iframe src="intent:…">`); as in a browser, a frame launches nothing without the user's tap.
  */
 export function decideLink(urlText: string, request?: NavigationRequest): LinkDecision {
-  const read = readUrl(urlText);
-  if (read === undefined) return REFUSE;
-  const subFrameWithoutTap = request?.isTopFrame === false && request.hasGesture !== true;
-  const decision = decideRead(urlText, read);
-  return subFrameWithoutTap && decision.action === 'handOff' ? REFUSE : decision;
+  return decide(urlText, request?.isTopFrame === false && request.hasGesture !== true, false);
 }
 
 /**
@@ -49,10 +45,15 @@ export function decideLink(urlText: string, request?: NavigationRequest): LinkDe
  * `javascript:` URL or replace itself with inline or local content. Its path carries no frame.
  */
 export function decidePopUp(urlText: string): LinkDecision {
+  return decide(urlText, false, true);
+}
+
+function decide(urlText: string, subFrameWithoutTap: boolean, popUp: boolean): LinkDecision {
   const read = readUrl(urlText);
   if (read === undefined) return REFUSE;
   const decision = decideRead(urlText, read);
-  return decision.action === 'follow' && !isWebScheme(read.url.scheme) ? REFUSE : decision;
+  if (decision.action === 'handOff') return subFrameWithoutTap ? REFUSE : decision;
+  return popUp && !isWebScheme(read.url.scheme) ? REFUSE : decision;
 }
 
 function decideRead(urlText: string, read: ReadUrl): LinkDecision {
@@ -76,10 +77,12 @@ function decideRead(urlText: string, read: ReadUrl): LinkDecision {
   return web ? handOffOf(urlText, read) : REFUSE;
 }
 
+// A pattern built from a string: Hermes compiles a regular-expression literal into the bundle,
+// which has a size budget; a string costs a fraction of that.
 // Escaped unreserved characters are the characters themselves (RFC 3986, 6.2.2.2): `a%2Eapk` is
 // `a.apk`. Each of the ending's characters is at most one escape, so the path's last 12 characters
 // hold it, whatever the path's length.
-const UNRESERVED_ESCAPE = /%(?:2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])/g;
+const UNRESERVED_ESCAPE = new RegExp('%(?:2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])', 'g');
 const PACKAGE_FILE_TAIL = -3 * PACKAGE_FILE_ENDING.length;
 
 function endsWithPackageFile(path: string): boolean {

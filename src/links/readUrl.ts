@@ -15,11 +15,13 @@ export const LONGEST_URL_READ_WHOLE = 16 * 1024;
 // one under the link checker and a minimal one in the app.
 const RFC_3986_ONLY: Options = { scheme: 'x-rfc3986-only' };
 
-const VALID_SCHEME = /^[a-z][a-z0-9+.-]*$/;
+// Patterns built from strings: Hermes compiles a regular-expression literal into the bundle, which
+// has a size budget; a string costs a fraction of that.
+const VALID_SCHEME = new RegExp('^[a-z][a-z0-9+.-]*$');
 const LARGEST_PORT = 65535;
 // Escaped characters no host may hold once decoded: C0 controls, space, # % / : < > ? @ [ \ ] ^ |
 // and DEL. The parser escapes raw ones too, so a raw space ends up here as %20.
-const FORBIDDEN_HOST_ESCAPE = /%(?:[01][0-9A-F]|2[035F]|3[ACEF]|40|5[B-E]|7[CF])/i;
+const FORBIDDEN_HOST_ESCAPE = new RegExp('%(?:[01][0-9A-F]|2[035F]|3[ACEF]|40|5[B-E]|7[CF])', 'i');
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 const LOCAL_SCHEMES: ReadonlySet<string> = new Set([
   'file',
@@ -59,8 +61,10 @@ export function readUrl(text: string): ReadUrl | undefined {
       // A well-formed IPv6 literal comes back without its brackets.
       host.includes('[') ||
       host.includes(']') ||
-      // An IPv6 host holds ":" and its zone may hold "%"; a name never holds a ":".
-      (!host.includes(':') && hostEscapesForbidden(scheme) && FORBIDDEN_HOST_ESCAPE.test(host)) ||
+      // An IPv6 host holds ":" and its zone may hold "%"; a name never holds a ":". Only a web
+      // host must decode to a name or address: any other scheme's host is an RFC 3986 reg-name,
+      // where escapes are allowed (`tel://+1%20555%20123`) and are its app's to read.
+      (!host.includes(':') && isWebScheme(scheme) && FORBIDDEN_HOST_ESCAPE.test(host)) ||
       (userinfo?.includes('\\') ?? false) ||
       // A browser reads `https:///x` with the host "x"; these parts would not be the ones it sees.
       (host === '' && WEB_SCHEMES.has(scheme)) ||
@@ -69,12 +73,6 @@ export function readUrl(text: string): ReadUrl | undefined {
     if (unreadable) return undefined;
   }
   return { url: { ...url, scheme, path }, whole, pathEnded };
-}
-
-// Only a web host must decode to a DNS name or address. Any other scheme's host is an RFC 3986
-// reg-name, where escapes are allowed (`tel://+1%20555%20123`) and are its app's to read.
-function hostEscapesForbidden(scheme: string): boolean {
-  return WEB_SCHEMES.has(scheme);
 }
 
 /** Whether the scheme is that of a web page: http or https. */

@@ -28,11 +28,11 @@ export function checkBackends(
   backends: readonly Backend[],
   warn: (line: string) => void = console.warn,
 ): void {
-  for (const { name, check } of backends) {
+  backends.forEach(({ name, check }) => {
     try {
       check();
     } catch (error) {
       warn(`${name} back-end failed to load: ${errorText(error)}. The app may not work as expected.`);
     }
-  }
+  });
 }
