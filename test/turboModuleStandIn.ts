@@ -1,0 +1,184 @@
+import { NativeModules } from 'react-native';
+
+import { recordViolation } from './nativeContract';
+
+// The parts of React Native's codegen schema a stand-in needs.
+type TypeAnnotation = {
+  type: string;
+  typeAnnotation?: TypeAnnotation;
+  returnTypeAnnotation?: TypeAnnotation;
+  params?: { name: string; optional: boolean; typeAnnotation: TypeAnnotation }[];
+};
+type ModuleSchema = {
+  type: string;
+  moduleName?: string;
+  spec?: { methods: { name: string; typeAnnotation: TypeAnnotation }[] };
+};
+
+type Param = { name: string; type: string; nullable: boolean };
+export type TurboMethod = { name: string; params: Param[]; returnsPromise: boolean };
+/** What a codegen spec file declares: the name the module is registered under and its methods. */
+export type TurboModuleContract = { moduleName: string; methods: TurboMethod[] };
+
+const contracts = new Map<string, TurboModuleContract>();
+
+/** Reads a library's codegen spec file (`Native*.ts`) with React Native's own codegen parser, the one a build runs. */
+export function readTurboModuleSpec(specFile: string): TurboModuleContract {
+  const known = contracts.get(specFile);
+  if (known) return known;
+  const { TypeScriptParser } = jest.requireActual<{
+    TypeScriptParser: new () => { parseFile(file: string): { modules: Record<string, ModuleSchema> } };
+  }>('@react-native/codegen/lib/parsers/typescript/parser');
+  const modules = Object.values(new TypeScriptParser().parseFile(specFile).modules).filter(
+    (schema) => schema.type === 'NativeModule',
+  );
+  const schema = modules[0];
+  if (modules.length !== 1 || !schema?.moduleName || !schema.spec) {
+    throw new Error(`${specFile} declares ${modules.length} native modules, not one`);
+  }
+  const contract: TurboModuleContract = {
+    moduleName: schema.moduleName,
+    methods: schema.spec.methods.map(({ name, typeAnnotation }) => {
+      // An optional method is typed as nullable around its function type.
+      const fn =
+        typeAnnotation.type === 'NullableTypeAnnotation' ? typeAnnotation.typeAnnotation! : typeAnnotation;
+      return {
+        name,
+        params: (fn.params ?? []).map((param) => {
+          const nullable = param.typeAnnotation.type === 'NullableTypeAnnotation';
+          const inner = nullable ? param.typeAnnotation.typeAnnotation! : param.typeAnnotation;
+          return { name: param.name, type: inner.type, nullable: nullable || param.optional };
+        }),
+        returnsPromise: fn.returnTypeAnnotation?.type === 'PromiseTypeAnnotation',
+      };
+    }),
+  };
+  contracts.set(specFile, contract);
+  return contract;
+}
+
+/** The codegen spec file in `library` (an installed package) that declares the module registered as `moduleName`. */
+export function librarySpecFile(library: string, moduleName: string): string {
+  const { readdirSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { dirname, join } = jest.requireActual<typeof import('node:path')>('node:path');
+  const packageFile = require.resolve(`${library}/package.json`);
+  const { codegenConfig } = jest.requireActual<{ codegenConfig?: { jsSrcsDir?: string } }>(packageFile);
+  if (!codegenConfig?.jsSrcsDir) throw new Error(`${library} has no codegen sources`);
+  const dir = join(dirname(packageFile), codegenConfig.jsSrcsDir);
+  const specFiles = readdirSync(dir)
+    .filter((file) => /^Native\w+\.tsx?$/.test(file))
+    .map((file) => join(dir, file));
+  const match = specFiles.find((file) => readTurboModuleSpec(file).moduleName === moduleName);
+  if (!match) throw new Error(`no codegen spec in ${dir} declares ${moduleName}`);
+  return match;
+}
+
+const PRIMITIVES: Record<string, string> = {
+  BooleanTypeAnnotation: 'boolean',
+  NumberTypeAnnotation: 'number',
+  DoubleTypeAnnotation: 'number',
+  FloatTypeAnnotation: 'number',
+  Int32TypeAnnotation: 'number',
+};
+const OBJECTS: Record<string, [string, (value: unknown) => boolean]> = {
+  StringTypeAnnotation: ['string', (value) => typeof value === 'string'],
+  FunctionTypeAnnotation: ['Function', (value) => typeof value === 'function'],
+  ArrayTypeAnnotation: ['Array', Array.isArray],
+  GenericObjectTypeAnnotation: ['Object', (value) => typeof value === 'object'],
+  ObjectTypeAnnotation: ['Object', (value) => typeof value === 'object'],
+};
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value) : String(value);
+}
+
+/** The error React Native's Android TurboModule layer throws for this call, if it rejects it. */
+export function rejectedCall(method: TurboMethod, args: readonly unknown[]): string | undefined {
+  // JavaTurboModule.cpp counts the arguments against the Java method, whose parameters are all
+  // of the spec's, optional ones included.
+  if (args.length !== method.params.length) {
+    return `TurboModule method "${method.name}" called with ${args.length} arguments (expected argument count: ${method.params.length}).`;
+  }
+  for (const [index, param] of method.params.entries()) {
+    const value = args[index];
+    const primitive = PRIMITIVES[param.type];
+    // A non-null primitive is a Java primitive: nothing else converts. Everything else may be null.
+    if (primitive && !param.nullable) {
+      if (typeof value !== primitive) {
+        return `Expected argument ${index} of method "${method.name}" to be a ${primitive}, but got ${shown(value)}`;
+      }
+      continue;
+    }
+    if (value === null || value === undefined) continue;
+    const [expected, accepts] = primitive
+      ? [primitive, (v: unknown) => typeof v === primitive]
+      : (OBJECTS[param.type] ?? []);
+    if (expected && accepts && !accepts(value)) {
+      return `Expected argument ${index} of method "${method.name}" to be a ${expected}, but got ${shown(value)}`;
+    }
+  }
+  return undefined;
+}
+
+// Untyped, as the spec's types stay in the library: a test may resolve, reject or throw.
+type Answer = jest.Mock;
+
+export type TurboModuleStandIn<Methods extends string = string> = {
+  moduleName: string;
+  /** The object the app's code gets from the module registry. */
+  module: object;
+  /** What each method answers, decided by the test; the calls the module accepted are recorded here. */
+  answers: Record<Methods, Answer>;
+};
+
+/**
+ * A stand-in for a TurboModule, as strict as the phone: it has exactly the spec's methods, throws
+ * what React Native's Android layer throws for a wrong argument count or type, and returns a promise
+ * from each promise method (rejected when the answer throws). A reach for anything else, or a call
+ * the phone would reject, is also recorded as a contract violation, which fails the test even when
+ * the app catches the error. With `events`, the names the library's native side emits, a
+ * subscription (`addListener`) to any other name is a violation too: nothing would ever arrive.
+ */
+export function turboModuleStandIn<Methods extends string = string>(
+  specFile: string,
+  { events }: { events?: readonly string[] } = {},
+): TurboModuleStandIn<Methods> {
+  const { moduleName, methods } = readTurboModuleSpec(specFile);
+  const answers = {} as Record<string, Answer>;
+  const members: Record<string, (...args: unknown[]) => unknown> = {};
+  for (const method of methods) {
+    const answer: Answer = jest.fn();
+    answers[method.name] = answer;
+    members[method.name] = (...args: unknown[]) => {
+      const rejected = rejectedCall(method, args);
+      if (rejected !== undefined) {
+        recordViolation(`${moduleName}.${method.name}: ${rejected}`);
+        throw new Error(rejected);
+      }
+      if (method.name === 'addListener' && events && !events.includes(args[0] as string)) {
+        recordViolation(`${moduleName} emits no event ${shown(args[0])}; it emits ${events.join(', ')}`);
+      }
+      return method.returnsPromise ? new Promise((resolve) => resolve(answer(...args))) : answer(...args);
+    };
+  }
+  const module = new Proxy(members, {
+    get(target, key) {
+      if (typeof key === 'string' && Object.hasOwn(target, key)) return target[key];
+      // Looked up by promise resolution and by test printers; the phone answers undefined too.
+      if (typeof key === 'symbol' || key === 'then' || key === 'toJSON' || key === '$$typeof')
+        return undefined;
+      recordViolation(`${moduleName} has no method "${key}"`);
+      return undefined;
+    },
+  });
+  return { moduleName, module, answers: answers as Record<Methods, Answer> };
+}
+
+/** Registers the stand-in where `TurboModuleRegistry` finds the module in tests. */
+export function registerTurboModule(standIn: TurboModuleStandIn): void {
+  Object.defineProperty(NativeModules, standIn.moduleName, {
+    configurable: true,
+    enumerable: true,
+    get: () => standIn.module,
+  });
+}
