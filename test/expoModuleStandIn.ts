@@ -8,7 +8,7 @@ export type ExpoModuleContract = { moduleName: string; functions: ExpoFunction[]
 // arguments. A lambda with none has no arrow before its body.
 const FUNCTION = /\b(Async)?Function(?:<[^>]*>)?\(\s*"(\w+)"\s*\)\s*(?:Coroutine\s*)?\{([^{}]*?)->/g;
 const NO_ARROW = /\b(Async)?Function(?:<[^>]*>)?\(\s*"(\w+)"\s*\)\s*(?:Coroutine\s*)?\{/g;
-const PARAMS = /^\s*\w+\s*:\s*[\w.<>?]+(?:\s*,\s*\w+\s*:\s*[\w.<>?]+)*\s*,?\s*$/;
+const PARAM = /^\w+\s*:\s*[\w.]+(?:<.*>)?\??$/;
 
 function splitTopLevel(list: string): string[] {
   const parts: string[] = [];
@@ -35,9 +35,9 @@ export function readExpoModuleDefinition(source: string): ExpoModuleContract {
     functions.set(match[2]!, { name: match[2]!, params: 0, required: 0, async: match[1] !== undefined });
   }
   for (const match of source.matchAll(FUNCTION)) {
-    const list = match[3]!;
-    if (!PARAMS.test(list)) continue;
-    const types = splitTopLevel(list).map((param) => param.slice(param.indexOf(':') + 1).trim());
+    const params = splitTopLevel(match[3]!);
+    if (params.length === 0 || !params.every((param) => PARAM.test(param))) continue;
+    const types = params.map((param) => param.slice(param.indexOf(':') + 1).trim());
     // Trailing nullable parameters may be left out (expo-modules-core's AnyFunction).
     const trailingNullable = [...types].reverse().findIndex((type) => !type.endsWith('?'));
     const required = trailingNullable < 0 ? 0 : types.length - trailingNullable;

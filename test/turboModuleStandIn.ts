@@ -20,41 +20,46 @@ export type TurboMethod = { name: string; params: Param[]; returnsPromise: boole
 /** What a codegen spec file declares: the name the module is registered under and its methods. */
 export type TurboModuleContract = { moduleName: string; methods: TurboMethod[] };
 
-const contracts = new Map<string, TurboModuleContract>();
+const parsed = new Map<string, TurboModuleContract[]>();
 
-/** Reads a library's codegen spec file (`Native*.ts`) with React Native's own codegen parser, the one a build runs. */
-export function readTurboModuleSpec(specFile: string): TurboModuleContract {
-  const known = contracts.get(specFile);
+/** The native modules a codegen spec file declares (none in a component's), read with React Native's own codegen parser, the one a build runs. */
+export function readTurboModuleSpecs(specFile: string): TurboModuleContract[] {
+  const known = parsed.get(specFile);
   if (known) return known;
   const { TypeScriptParser } = jest.requireActual<{
     TypeScriptParser: new () => { parseFile(file: string): { modules: Record<string, ModuleSchema> } };
   }>('@react-native/codegen/lib/parsers/typescript/parser');
-  const modules = Object.values(new TypeScriptParser().parseFile(specFile).modules).filter(
-    (schema) => schema.type === 'NativeModule',
+  const contracts = Object.values(new TypeScriptParser().parseFile(specFile).modules).flatMap(
+    ({ type, moduleName, spec }): TurboModuleContract[] =>
+      type === 'NativeModule' && moduleName && spec
+        ? [{ moduleName, methods: spec.methods.map(readMethod) }]
+        : [],
   );
-  const schema = modules[0];
-  if (modules.length !== 1 || !schema?.moduleName || !schema.spec) {
-    throw new Error(`${specFile} declares ${modules.length} native modules, not one`);
-  }
-  const contract: TurboModuleContract = {
-    moduleName: schema.moduleName,
-    methods: schema.spec.methods.map(({ name, typeAnnotation }) => {
-      // An optional method is typed as nullable around its function type.
-      const fn =
-        typeAnnotation.type === 'NullableTypeAnnotation' ? typeAnnotation.typeAnnotation! : typeAnnotation;
-      return {
-        name,
-        params: (fn.params ?? []).map((param) => {
-          const nullable = param.typeAnnotation.type === 'NullableTypeAnnotation';
-          const inner = nullable ? param.typeAnnotation.typeAnnotation! : param.typeAnnotation;
-          return { name: param.name, type: inner.type, nullable: nullable || param.optional };
-        }),
-        returnsPromise: fn.returnTypeAnnotation?.type === 'PromiseTypeAnnotation',
-      };
+  parsed.set(specFile, contracts);
+  return contracts;
+}
+
+function readMethod({ name, typeAnnotation }: { name: string; typeAnnotation: TypeAnnotation }): TurboMethod {
+  // An optional method is typed as nullable around its function type.
+  const fn =
+    typeAnnotation.type === 'NullableTypeAnnotation' ? typeAnnotation.typeAnnotation! : typeAnnotation;
+  return {
+    name,
+    params: (fn.params ?? []).map((param) => {
+      const nullable = param.typeAnnotation.type === 'NullableTypeAnnotation';
+      const inner = nullable ? param.typeAnnotation.typeAnnotation! : param.typeAnnotation;
+      return { name: param.name, type: inner.type, nullable: nullable || param.optional };
     }),
+    returnsPromise: fn.returnTypeAnnotation?.type === 'PromiseTypeAnnotation',
   };
-  contracts.set(specFile, contract);
-  return contract;
+}
+
+/** The one native module a codegen spec file declares. */
+export function readTurboModuleSpec(specFile: string): TurboModuleContract {
+  const contracts = readTurboModuleSpecs(specFile);
+  if (contracts.length !== 1)
+    throw new Error(`${specFile} declares ${contracts.length} native modules, not one`);
+  return contracts[0]!;
 }
 
 /** The codegen spec file in `library` (an installed package) that declares the module registered as `moduleName`. */
@@ -68,7 +73,9 @@ export function librarySpecFile(library: string, moduleName: string): string {
   const specFiles = readdirSync(dir)
     .filter((file) => /^Native\w+\.tsx?$/.test(file))
     .map((file) => join(dir, file));
-  const match = specFiles.find((file) => readTurboModuleSpec(file).moduleName === moduleName);
+  const match = specFiles.find((file) =>
+    readTurboModuleSpecs(file).some((contract) => contract.moduleName === moduleName),
+  );
   if (!match) throw new Error(`no codegen spec in ${dir} declares ${moduleName}`);
   return match;
 }
