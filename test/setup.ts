@@ -3,13 +3,20 @@ import { AppState } from 'react-native';
 import { expoLinkingModule, launchWith } from './incomingLinks';
 import { takeViolations } from './nativeContract';
 import { netInfo, resetNetInfo } from './netInfo';
-import { registerTurboModule } from './turboModuleStandIn';
+import { librarySpecFile, registerTurboModule, turboModuleStandIn } from './turboModuleStandIn';
 import { resetWebViewModule, webViewModuleStandIn } from './webViewNativeModule';
 
 // Every native module the app reaches is a stand-in generated from the library's own contract:
 // the library's JavaScript above it runs as on the phone.
 registerTurboModule(webViewModuleStandIn);
 registerTurboModule(netInfo);
+// Read once as the library loads, for the window's metrics at start; the screen's tests take them
+// from the library's Jest mock.
+const safeAreaContext = turboModuleStandIn(
+  librarySpecFile('react-native-safe-area-context', 'RNCSafeAreaContext'),
+);
+safeAreaContext.answers.getConstants!.mockReturnValue({});
+registerTurboModule(safeAreaContext);
 (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.ExpoLinking =
   expoLinkingModule;
 
