@@ -91,6 +91,6 @@ describe('the stand-in', () => {
 
   test('a function the module lacks is undefined and fails the test', () => {
     expect(module.close).toBeUndefined();
-    expect(takeViolations()).toEqual(['Sample has no function "close"']);
+    expect(takeViolations()).toEqual(['Sample has no member "close"']);
   });
 });

@@ -1,4 +1,5 @@
-import { recordViolation } from './nativeContract';
+import { splitParameters } from '../scripts/native/kotlinStubs';
+import { strictModule, type Answer } from './nativeContract';
 
 type ExpoFunction = { name: string; params: number; required: number; async: boolean };
 /** What an Expo module's Kotlin definition declares: its name, functions and events. */
@@ -10,22 +11,6 @@ const FUNCTION = /\b(Async)?Function(?:<[^>]*>)?\(\s*"(\w+)"\s*\)\s*(?:Coroutine
 const NO_ARROW = /\b(Async)?Function(?:<[^>]*>)?\(\s*"(\w+)"\s*\)\s*(?:Coroutine\s*)?\{/g;
 const PARAM = /^\w+\s*:\s*[\w.]+(?:<.*>)?\??$/;
 
-function splitTopLevel(list: string): string[] {
-  const parts: string[] = [];
-  let depth = 0;
-  let current = '';
-  for (const c of list) {
-    if (c === '<') depth++;
-    else if (c === '>') depth--;
-    if (c === ',' && depth === 0) {
-      parts.push(current);
-      current = '';
-    } else current += c;
-  }
-  parts.push(current);
-  return parts.map((part) => part.trim()).filter(Boolean);
-}
-
 /** Reads an Expo module's `ModuleDefinition` from its Kotlin source. */
 export function readExpoModuleDefinition(source: string): ExpoModuleContract {
   const moduleName = /\bName\(\s*"(\w+)"\s*\)/.exec(source)?.[1];
@@ -35,7 +20,7 @@ export function readExpoModuleDefinition(source: string): ExpoModuleContract {
     functions.set(match[2]!, { name: match[2]!, params: 0, required: 0, async: match[1] !== undefined });
   }
   for (const match of source.matchAll(FUNCTION)) {
-    const params = splitTopLevel(match[3]!);
+    const params = splitParameters(match[3]!);
     if (params.length === 0 || !params.every((param) => PARAM.test(param))) continue;
     const types = params.map((param) => param.slice(param.indexOf(':') + 1).trim());
     // Trailing nullable parameters may be left out (expo-modules-core's AnyFunction).
@@ -77,9 +62,6 @@ export function rejectedExpoCall({ params, required }: ExpoFunction, count: numb
     : `Received ${count} arguments, but ${params} was expected`;
 }
 
-// Untyped, as the spec's types stay in the library: a test may resolve, reject or throw.
-type Answer = jest.Mock;
-
 export type ExpoModuleStandIn<Functions extends string = string> = {
   contract: ExpoModuleContract;
   /** The object the app's code gets from `requireNativeModule`. */
@@ -98,28 +80,13 @@ export function expoModuleStandIn<Functions extends string = string>(
 ): ExpoModuleStandIn<Functions> {
   const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
   const contract = readExpoModuleDefinition(readFileSync(kotlinFile, 'utf8'));
-  const answers = {} as Record<string, Answer>;
-  const members: Record<string, (...args: unknown[]) => unknown> = {};
-  for (const fn of contract.functions) {
-    const answer: Answer = jest.fn();
-    answers[fn.name] = answer;
-    members[fn.name] = (...args: unknown[]) => {
-      const rejected = rejectedExpoCall(fn, args.length);
-      if (rejected !== undefined) {
-        recordViolation(`${contract.moduleName}.${fn.name}: ${rejected}`);
-        throw new Error(rejected);
-      }
-      return fn.async ? new Promise((resolve) => resolve(answer(...args))) : answer(...args);
-    };
-  }
-  const module = new Proxy(members, {
-    get(target, key) {
-      if (typeof key === 'string' && Object.hasOwn(target, key)) return target[key];
-      if (typeof key === 'symbol' || key === 'then' || key === 'toJSON' || key === '$$typeof')
-        return undefined;
-      recordViolation(`${contract.moduleName} has no function "${key}"`);
-      return undefined;
-    },
-  });
+  const { module, answers } = strictModule(
+    contract.moduleName,
+    contract.functions.map((fn) => ({
+      name: fn.name,
+      async: fn.async,
+      refuses: (args) => rejectedExpoCall(fn, args.length),
+    })),
+  );
   return { contract, module, answers: answers as Record<Functions, Answer> };
 }

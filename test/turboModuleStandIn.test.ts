@@ -96,13 +96,13 @@ describe('a call the phone rejects throws its error and fails the test', () => {
 
   test('a method the spec lacks is undefined, as on the phone, and fails the test', () => {
     expect(sample().open).toBeUndefined();
-    expect(takeViolations()).toEqual(['SampleLauncher has no method "open"']);
+    expect(takeViolations()).toEqual(['SampleLauncher has no member "open"']);
   });
 
   test('a subscription to an event the native side never emits fails the test', () => {
     sample().addListener!('sample.change');
     expect(takeViolations()).toEqual([
-      'SampleLauncher emits no event "sample.change"; it emits sample.changed',
+      'SampleLauncher.addListener: the module emits no event "sample.change", only sample.changed',
     ]);
   });
 });

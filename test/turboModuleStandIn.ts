@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { recordViolation } from './nativeContract';
+import { strictModule, type Answer } from './nativeContract';
 
 // The parts of React Native's codegen schema a stand-in needs.
 type TypeAnnotation = {
@@ -127,9 +127,6 @@ export function rejectedCall(method: TurboMethod, args: readonly unknown[]): str
   return undefined;
 }
 
-// Untyped, as the spec's types stay in the library: a test may resolve, reject or throw.
-type Answer = jest.Mock;
-
 export type TurboModuleStandIn<Methods extends string = string> = {
   moduleName: string;
   /** The object the app's code gets from the module registry. */
@@ -151,33 +148,18 @@ export function turboModuleStandIn<Methods extends string = string>(
   { events }: { events?: readonly string[] } = {},
 ): TurboModuleStandIn<Methods> {
   const { moduleName, methods } = readTurboModuleSpec(specFile);
-  const answers = {} as Record<string, Answer>;
-  const members: Record<string, (...args: unknown[]) => unknown> = {};
-  for (const method of methods) {
-    const answer: Answer = jest.fn();
-    answers[method.name] = answer;
-    members[method.name] = (...args: unknown[]) => {
-      const rejected = rejectedCall(method, args);
-      if (rejected !== undefined) {
-        recordViolation(`${moduleName}.${method.name}: ${rejected}`);
-        throw new Error(rejected);
-      }
-      if (method.name === 'addListener' && events && !events.includes(args[0] as string)) {
-        recordViolation(`${moduleName} emits no event ${shown(args[0])}; it emits ${events.join(', ')}`);
-      }
-      return method.returnsPromise ? new Promise((resolve) => resolve(answer(...args))) : answer(...args);
-    };
-  }
-  const module = new Proxy(members, {
-    get(target, key) {
-      if (typeof key === 'string' && Object.hasOwn(target, key)) return target[key];
-      // Looked up by promise resolution and by test printers; the phone answers undefined too.
-      if (typeof key === 'symbol' || key === 'then' || key === 'toJSON' || key === '$$typeof')
-        return undefined;
-      recordViolation(`${moduleName} has no method "${key}"`);
-      return undefined;
-    },
-  });
+  const { module, answers } = strictModule(
+    moduleName,
+    methods.map((method) => ({
+      name: method.name,
+      async: method.returnsPromise,
+      refuses: (args) => rejectedCall(method, args),
+      misuse: (args) =>
+        method.name === 'addListener' && events && !events.includes(args[0] as string)
+          ? `the module emits no event ${shown(args[0])}, only ${events.join(', ')}`
+          : undefined,
+    })),
+  );
   return { moduleName, module, answers: answers as Record<Methods, Answer> };
 }
 
