@@ -27,15 +27,17 @@ function isConnected(state: unknown): boolean | undefined {
 
 /**
  * Calls `listener` each time the device goes from not connected to connected; returns the
- * unsubscribe. When the native module fails, one console line says so and nothing is watched: the
- * offline panel's Retry and the reload on return to the foreground don't depend on it.
+ * unsubscribe. A failing native call costs one console line: without the subscription nothing is
+ * watched (the offline panel's Retry and the reload on return to the foreground don't depend on
+ * it); without the first state, changes are counted from the first one.
  */
 export function onReconnect(listener: () => void): () => void {
   let connected: boolean | undefined;
   let changed = false;
+  let watching = true;
   const follow = (state: unknown) => {
     const now = isConnected(state);
-    if (now === undefined) return;
+    if (now === undefined || !watching) return;
     if (connected === false && now) listener();
     connected = now;
   };
@@ -53,7 +55,6 @@ export function onReconnect(listener: () => void): () => void {
     return () => {};
   }
   // The state at subscription is where changes are counted from, unless a change came first.
-  // Without it the watch still runs, counting from the first change.
   const failed = (error: unknown) => warnNativeFailure(MODULE, 'getCurrentState', error);
   try {
     netInfo.getCurrentState(undefined).then((state) => {
@@ -63,6 +64,8 @@ export function onReconnect(listener: () => void): () => void {
     failed(error);
   }
   return () => {
+    // React Native drops the listener only after the native unsubscribe returns.
+    watching = false;
     try {
       subscription.remove();
     } catch (error) {
