@@ -171,11 +171,11 @@ function dependencyDirs(): string[] {
 }
 
 /**
- * The codegen spec files a build would compile: those of each dependency's codegen sources, and
- * any of the app's own (a local native module keeps its spec beside its code).
+ * The codegen files a build would compile: those of each dependency's codegen sources, and
+ * any of the app's own (a local native module keeps its codegen file beside its code).
  */
-export function codegenSpecFiles(): string[] {
-  const isSpec = (name: string) => /^Native\w+\.tsx?$/.test(name);
+export function codegenFiles(): string[] {
+  const isCodegenFile = (name: string) => /^Native\w+\.tsx?$/.test(name);
   const libraries = dependencyDirs().flatMap((dir) => {
     const { codegenConfig } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
       codegenConfig?: { jsSrcsDir?: string };
@@ -183,10 +183,10 @@ export function codegenSpecFiles(): string[] {
     if (!codegenConfig?.jsSrcsDir) return [];
     const sources = join(dir, codegenConfig.jsSrcsDir);
     return readdirSync(sources)
-      .filter(isSpec)
+      .filter(isCodegenFile)
       .map((name) => join(sources, name));
   });
-  return [...libraries, ...filesUnder(ROOT, isSpec)];
+  return [...libraries, ...filesUnder(ROOT, isCodegenFile)];
 }
 
 /** The Kotlin sources of the dependencies' Expo modules. */

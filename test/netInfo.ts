@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { librarySpecFile, turboModuleStandIn } from './turboModuleStandIn';
+import { libraryCodegenFile, turboModuleStandIn } from './turboModuleStandIn';
 
 const LIBRARY = '@react-native-community/netinfo';
 
@@ -21,10 +21,10 @@ export const NETWORK_CHANGE_EVENT = ((): string => {
   return [...names][0]!;
 })();
 
-/** NetInfo's TurboModule, generated from the library's codegen spec. */
+/** NetInfo's TurboModule, generated from the library's codegen file. */
 export const netInfo = turboModuleStandIn<
   'configure' | 'getCurrentState' | 'addListener' | 'removeListeners'
->(librarySpecFile(LIBRARY, 'RNCNetInfo'), { events: [NETWORK_CHANGE_EVENT] });
+>(libraryCodegenFile(LIBRARY, 'RNCNetInfo'), { events: [NETWORK_CHANGE_EVENT] });
 
 /** States as NetInfo's Android module sends them: its change event and its answer to getCurrentState. */
 export type NetworkState = {

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { expoLinkingModule, launchWith } from './incomingLinks';
 import { takeViolations } from './nativeContract';
 import { netInfo, resetNetInfo } from './netInfo';
-import { librarySpecFile, registerTurboModule, turboModuleStandIn } from './turboModuleStandIn';
+import { libraryCodegenFile, registerTurboModule, turboModuleStandIn } from './turboModuleStandIn';
 import { resetWebViewModule, webViewModuleStandIn } from './webViewNativeModule';
 
 // Every native module the app reaches is a stand-in generated from the library's own contract:
@@ -13,7 +13,7 @@ registerTurboModule(netInfo);
 // Read once as the library loads, for the window's metrics at start; the screen's tests take them
 // from the library's Jest mock.
 const safeAreaContext = turboModuleStandIn(
-  librarySpecFile('react-native-safe-area-context', 'RNCSafeAreaContext'),
+  libraryCodegenFile('react-native-safe-area-context', 'RNCSafeAreaContext'),
 );
 safeAreaContext.answers.getConstants!.mockReturnValue({});
 registerTurboModule(safeAreaContext);

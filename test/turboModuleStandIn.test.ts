@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { takeViolations } from './nativeContract';
-import { readTurboModuleSpec, turboModuleStandIn, type TurboModuleStandIn } from './turboModuleStandIn';
+import { readCodegenModule, turboModuleStandIn, type TurboModuleStandIn } from './turboModuleStandIn';
 
-// A spec shaped like a local module's, given by its path as a new native module would be.
-const SPEC = `
+// A codegen file shaped like a local module's, given by its path as a new native module would be.
+const CODEGEN_SOURCE = `
 import type { TurboModule } from 'react-native';
 import { TurboModuleRegistry } from 'react-native';
 import type { Double } from 'react-native/Libraries/Types/CodegenTypes';
@@ -29,7 +29,7 @@ const sample = () => standIn.module as Record<string, (...args: unknown[]) => un
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'stand-in-'));
-  writeFileSync(join(dir, 'NativeSampleLauncher.ts'), SPEC);
+  writeFileSync(join(dir, 'NativeSampleLauncher.ts'), CODEGEN_SOURCE);
   standIn = turboModuleStandIn<Methods>(join(dir, 'NativeSampleLauncher.ts'), { events: ['sample.changed'] });
 });
 
@@ -39,8 +39,8 @@ beforeEach(() => {
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-test('the contract is read from the spec with its module name and every parameter', () => {
-  expect(readTurboModuleSpec(join(dir, 'NativeSampleLauncher.ts'))).toMatchObject({
+test('the contract is read from the codegen file with its module name and every parameter', () => {
+  expect(readCodegenModule(join(dir, 'NativeSampleLauncher.ts'))).toMatchObject({
     moduleName: 'SampleLauncher',
     methods: [
       { name: 'openURL', params: [{ type: 'StringTypeAnnotation', nullable: false }], returnsPromise: true },
@@ -94,7 +94,7 @@ describe('a call the phone rejects throws its error and fails the test', () => {
     expect(standIn.answers[method as Methods]).not.toHaveBeenCalled();
   });
 
-  test('a method the spec lacks is undefined, as on the phone, and fails the test', () => {
+  test('a method the module does not declare is undefined, as on the phone, and fails the test', () => {
     expect(sample().open).toBeUndefined();
     expect(takeViolations()).toEqual(['SampleLauncher has no member "open"']);
   });

@@ -17,25 +17,25 @@ type ModuleSchema = {
 
 type Param = { name: string; type: string; nullable: boolean };
 export type TurboMethod = { name: string; params: Param[]; returnsPromise: boolean };
-/** What a codegen spec file declares: the name the module is registered under and its methods. */
+/** What a codegen file declares: the name the module is registered under and its methods. */
 export type TurboModuleContract = { moduleName: string; methods: TurboMethod[] };
 
 const parsed = new Map<string, TurboModuleContract[]>();
 
-/** The native modules a codegen spec file declares (none in a component's), read with React Native's own codegen parser, the one a build runs. */
-export function readTurboModuleSpecs(specFile: string): TurboModuleContract[] {
-  const known = parsed.get(specFile);
+/** The native modules a codegen file declares (none in a component's), read with React Native's own codegen parser, the one a build runs. */
+export function readCodegenModules(codegenFile: string): TurboModuleContract[] {
+  const known = parsed.get(codegenFile);
   if (known) return known;
   const { TypeScriptParser } = jest.requireActual<{
     TypeScriptParser: new () => { parseFile(file: string): { modules: Record<string, ModuleSchema> } };
   }>('@react-native/codegen/lib/parsers/typescript/parser');
-  const contracts = Object.values(new TypeScriptParser().parseFile(specFile).modules).flatMap(
+  const contracts = Object.values(new TypeScriptParser().parseFile(codegenFile).modules).flatMap(
     ({ type, moduleName, spec }): TurboModuleContract[] =>
       type === 'NativeModule' && moduleName && spec
         ? [{ moduleName, methods: spec.methods.map(readMethod) }]
         : [],
   );
-  parsed.set(specFile, contracts);
+  parsed.set(codegenFile, contracts);
   return contracts;
 }
 
@@ -54,29 +54,29 @@ function readMethod({ name, typeAnnotation }: { name: string; typeAnnotation: Ty
   };
 }
 
-/** The one native module a codegen spec file declares. */
-export function readTurboModuleSpec(specFile: string): TurboModuleContract {
-  const contracts = readTurboModuleSpecs(specFile);
+/** The one native module a codegen file declares. */
+export function readCodegenModule(codegenFile: string): TurboModuleContract {
+  const contracts = readCodegenModules(codegenFile);
   if (contracts.length !== 1)
-    throw new Error(`${specFile} declares ${contracts.length} native modules, not one`);
+    throw new Error(`${codegenFile} declares ${contracts.length} native modules, not one`);
   return contracts[0]!;
 }
 
-/** The codegen spec file in `library` (an installed package) that declares the module registered as `moduleName`. */
-export function librarySpecFile(library: string, moduleName: string): string {
+/** The codegen file in `library` (an installed package) that declares the module registered as `moduleName`. */
+export function libraryCodegenFile(library: string, moduleName: string): string {
   const { readdirSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
   const { dirname, join } = jest.requireActual<typeof import('node:path')>('node:path');
   const packageFile = require.resolve(`${library}/package.json`);
   const { codegenConfig } = jest.requireActual<{ codegenConfig?: { jsSrcsDir?: string } }>(packageFile);
   if (!codegenConfig?.jsSrcsDir) throw new Error(`${library} has no codegen sources`);
   const dir = join(dirname(packageFile), codegenConfig.jsSrcsDir);
-  const specFiles = readdirSync(dir)
+  const codegenFiles = readdirSync(dir)
     .filter((file) => /^Native\w+\.tsx?$/.test(file))
     .map((file) => join(dir, file));
-  const match = specFiles.find((file) =>
-    readTurboModuleSpecs(file).some((contract) => contract.moduleName === moduleName),
+  const match = codegenFiles.find((file) =>
+    readCodegenModules(file).some((contract) => contract.moduleName === moduleName),
   );
-  if (!match) throw new Error(`no codegen spec in ${dir} declares ${moduleName}`);
+  if (!match) throw new Error(`no codegen file in ${dir} declares ${moduleName}`);
   return match;
 }
 
@@ -102,7 +102,7 @@ function shown(value: unknown): string {
 /** The error React Native's Android TurboModule layer throws for this call, if it rejects it. */
 export function rejectedCall(method: TurboMethod, args: readonly unknown[]): string | undefined {
   // JavaTurboModule.cpp counts the arguments against the Java method, whose parameters are all
-  // of the spec's, optional ones included.
+  // of the codegen file's, optional ones included.
   if (args.length !== method.params.length) {
     return `TurboModule method "${method.name}" called with ${args.length} arguments (expected argument count: ${method.params.length}).`;
   }
@@ -136,7 +136,7 @@ export type TurboModuleStandIn<Methods extends string = string> = {
 };
 
 /**
- * A stand-in for a TurboModule, as strict as the phone: it has exactly the spec's methods, throws
+ * A stand-in for a TurboModule, as strict as the phone: it has exactly the declared methods, throws
  * what React Native's Android layer throws for a wrong argument count or type, and returns a promise
  * from each promise method (rejected when the answer throws). A reach for anything else, or a call
  * the phone would reject, is also recorded as a contract violation, which fails the test even when
@@ -144,10 +144,10 @@ export type TurboModuleStandIn<Methods extends string = string> = {
  * subscription (`addListener`) to any other name is a violation too: nothing would ever arrive.
  */
 export function turboModuleStandIn<Methods extends string = string>(
-  specFile: string,
+  codegenFile: string,
   { events }: { events?: readonly string[] } = {},
 ): TurboModuleStandIn<Methods> {
-  const { moduleName, methods } = readTurboModuleSpec(specFile);
+  const { moduleName, methods } = readCodegenModule(codegenFile);
   const { module, answers } = strictModule(
     moduleName,
     methods.map((method) => ({

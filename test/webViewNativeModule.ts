@@ -1,9 +1,9 @@
-import { librarySpecFile, turboModuleStandIn } from './turboModuleStandIn';
+import { libraryCodegenFile, turboModuleStandIn } from './turboModuleStandIn';
 
 // The web view's TurboModule is the only native edge the tests replace: the library's own
 // JavaScript (origin whitelist, lock answers, loading and error views) still runs.
 const standIn = turboModuleStandIn<'isFileUploadSupported' | 'shouldStartLoadWithLockIdentifier'>(
-  librarySpecFile('react-native-webview', 'RNCWebViewModule'),
+  libraryCodegenFile('react-native-webview', 'RNCWebViewModule'),
 );
 
 export const webViewModuleStandIn = standIn;

@@ -9,7 +9,7 @@ afterEach(() => warn.mockRestore());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-test('a reconnect after the start offline calls the listener once, with the module called as its spec says', async () => {
+test('a reconnect after the start offline calls the listener once, with the module called as it declares', async () => {
   networkIs(OFFLINE);
   const listener = jest.fn();
   const stop = onReconnect(listener);

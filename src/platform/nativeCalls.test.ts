@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { readExpoModuleDefinition, rejectedExpoCall } from '../../test/expoModuleStandIn';
 import {
   appSourceFiles,
-  codegenSpecFiles,
+  codegenFiles,
   expoModuleSources,
   nativeUse,
   type NativeCall,
 } from '../../test/nativeCalls';
-import { readTurboModuleSpecs } from '../../test/turboModuleStandIn';
+import { readCodegenModules } from '../../test/turboModuleStandIn';
 
 // Every call the app's own code makes into a native module, read from its source, against the
 // contract of the library installed: a call its native side would reject must fail here, whether
@@ -19,8 +19,8 @@ const uses = appSourceFiles().map((file) => nativeUse(file, readFileSync(join(RO
 const calls = uses.flatMap((use) => use.calls);
 
 const turboModules = new Map(
-  codegenSpecFiles()
-    .flatMap(readTurboModuleSpecs)
+  codegenFiles()
+    .flatMap(readCodegenModules)
     .map((contract) => [contract.moduleName, contract] as const),
 );
 const expoModules = new Map(
@@ -34,9 +34,9 @@ const expoModules = new Map(
 function rejection(call: NativeCall): string | undefined {
   if (call.kind === 'turbo') {
     const contract = turboModules.get(call.module);
-    if (!contract) return `no codegen spec declares ${call.module}`;
+    if (!contract) return `no codegen file declares ${call.module}`;
     const method = contract.methods.find(({ name }) => name === call.method);
-    if (!method) return `${call.module}'s spec declares no method ${call.method}`;
+    if (!method) return `${call.module} declares no method ${call.method}`;
     return method.params.length === call.args
       ? undefined
       : `called with ${call.args} arguments (expected argument count: ${method.params.length})`;
@@ -98,7 +98,7 @@ describe('the check rejects what the phone rejects', () => {
       problem: /called with 2 arguments/,
     },
     {
-      planted: 'a method the spec lacks',
+      planted: 'a method the module does not declare',
       call: 'netInfo.getCurrentStates(undefined)',
       problem: /declares no method getCurrentStates/,
     },
