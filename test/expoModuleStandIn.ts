@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { splitParameters } from '../scripts/native/kotlinStubs';
 import { strictModule, type Answer } from './nativeContract';
 
@@ -41,8 +44,6 @@ export function readExpoModuleDefinition(source: string): ExpoModuleContract {
 
 /** The Kotlin file in `library` (an installed package) that defines the Expo module `moduleName`. */
 export function expoModuleSourceFile(library: string, moduleName: string): string {
-  const { readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { dirname, join } = jest.requireActual<typeof import('node:path')>('node:path');
   const android = join(dirname(require.resolve(`${library}/package.json`)), 'android');
   const files = (readdirSync(android, { recursive: true }) as string[])
     .filter((file) => file.endsWith('.kt'))
@@ -78,7 +79,6 @@ export type ExpoModuleStandIn<Functions extends string = string> = {
 export function expoModuleStandIn<Functions extends string = string>(
   kotlinFile: string,
 ): ExpoModuleStandIn<Functions> {
-  const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
   const contract = readExpoModuleDefinition(readFileSync(kotlinFile, 'utf8'));
   const { module, answers } = strictModule(
     contract.moduleName,

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -14,8 +17,6 @@ export const expoLinking = standIn.answers;
 
 /** The device event React Native's Android side sends for a view intent that reaches the running activity, as its source names it. */
 export const INCOMING_LINK_EVENT = ((): string => {
-  const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { dirname, join } = jest.requireActual<typeof import('node:path')>('node:path');
   const source = readFileSync(
     join(
       dirname(require.resolve('react-native/package.json')),

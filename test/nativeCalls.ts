@@ -1,6 +1,7 @@
-import type * as TypeScript from 'typescript';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 
-const ts = jest.requireActual<typeof TypeScript>('typescript');
+import ts from 'typescript';
 
 /** How the app's code looks a native module up. */
 const LOOKUPS: Record<string, 'turbo' | 'expo'> = {
@@ -21,12 +22,12 @@ export type NativeCall = {
 };
 export type NativeUse = { lookups: NativeLookup[]; calls: NativeCall[]; unchecked: string[] };
 
-function lineOf(source: TypeScript.SourceFile, node: TypeScript.Node): number {
+function lineOf(source: ts.SourceFile, node: ts.Node): number {
   return source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
 }
 
 /** The string a literal or a `const` bound to one stands for in this file. */
-function stringValue(node: TypeScript.Node | undefined, constants: Map<string, string>): string | undefined {
+function stringValue(node: ts.Node | undefined, constants: Map<string, string>): string | undefined {
   if (node === undefined) return undefined;
   if (ts.isStringLiteralLike(node)) return node.text;
   if (ts.isIdentifier(node)) return constants.get(node.text);
@@ -44,7 +45,7 @@ export function nativeUse(file: string, text: string): NativeUse {
   const bound = new Map<string, NativeLookup>();
   const use: NativeUse = { lookups: [], calls: [], unchecked: [] };
 
-  const findLookups = (node: TypeScript.Node): void => {
+  const findLookups = (node: ts.Node): void => {
     if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
       const value = stringValue(node.initializer, new Map());
       if (value !== undefined) constants.set(node.name.text, value);
@@ -76,7 +77,7 @@ export function nativeUse(file: string, text: string): NativeUse {
   };
   findLookups(source);
 
-  const findUses = (node: TypeScript.Node): void => {
+  const findUses = (node: ts.Node): void => {
     const lookup = ts.isIdentifier(node) ? bound.get(node.text) : undefined;
     if (lookup && ts.isIdentifier(node)) {
       const parent = node.parent;
@@ -120,7 +121,7 @@ export function nativeUse(file: string, text: string): NativeUse {
   return use;
 }
 
-function isNullTest(node: TypeScript.BinaryExpression): boolean {
+function isNullTest(node: ts.BinaryExpression): boolean {
   const operators = [
     ts.SyntaxKind.EqualsEqualsToken,
     ts.SyntaxKind.EqualsEqualsEqualsToken,
@@ -133,12 +134,9 @@ function isNullTest(node: TypeScript.BinaryExpression): boolean {
   );
 }
 
-function isEventEmitterSource(node: TypeScript.Node): boolean {
+function isEventEmitterSource(node: ts.Node): boolean {
   return ts.isNewExpression(node) && node.expression.getText() === 'NativeEventEmitter';
 }
-
-const { existsSync, readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-const { dirname, join, relative } = jest.requireActual<typeof import('node:path')>('node:path');
 
 const ROOT = join(__dirname, '..');
 // Folders that hold no source of the app's own: installed packages, generated native projects, builds.

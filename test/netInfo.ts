@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -7,8 +10,6 @@ const LIBRARY = '@react-native-community/netinfo';
 
 /** The event NetInfo's Android module emits on each change, as its Java source names it. */
 export const NETWORK_CHANGE_EVENT = ((): string => {
-  const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { dirname, join } = jest.requireActual<typeof import('node:path')>('node:path');
   const source = readFileSync(
     join(
       dirname(require.resolve(`${LIBRARY}/package.json`)),

@@ -1,3 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { TypeScriptParser } from '@react-native/codegen/lib/parsers/typescript/parser';
 import { NativeModules } from 'react-native';
 
 import { strictModule, type Answer } from './nativeContract';
@@ -26,14 +30,13 @@ const parsed = new Map<string, TurboModuleContract[]>();
 export function readCodegenModules(codegenFile: string): TurboModuleContract[] {
   const known = parsed.get(codegenFile);
   if (known) return known;
-  const { TypeScriptParser } = jest.requireActual<{
-    TypeScriptParser: new () => { parseFile(file: string): { modules: Record<string, ModuleSchema> } };
-  }>('@react-native/codegen/lib/parsers/typescript/parser');
-  const contracts = Object.values(new TypeScriptParser().parseFile(codegenFile).modules).flatMap(
-    ({ type, moduleName, spec }): TurboModuleContract[] =>
-      type === 'NativeModule' && moduleName && spec
-        ? [{ moduleName, methods: spec.methods.map(readMethod) }]
-        : [],
+  const { modules } = new TypeScriptParser().parseFile(codegenFile) as unknown as {
+    modules: Record<string, ModuleSchema>;
+  };
+  const contracts = Object.values(modules).flatMap(({ type, moduleName, spec }): TurboModuleContract[] =>
+    type === 'NativeModule' && moduleName && spec
+      ? [{ moduleName, methods: spec.methods.map(readMethod) }]
+      : [],
   );
   parsed.set(codegenFile, contracts);
   return contracts;
@@ -64,10 +67,10 @@ export function readCodegenModule(codegenFile: string): TurboModuleContract {
 
 /** The codegen file in `library` (an installed package) that declares the module registered as `moduleName`. */
 export function libraryCodegenFile(library: string, moduleName: string): string {
-  const { readdirSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { dirname, join } = jest.requireActual<typeof import('node:path')>('node:path');
   const packageFile = require.resolve(`${library}/package.json`);
-  const { codegenConfig } = jest.requireActual<{ codegenConfig?: { jsSrcsDir?: string } }>(packageFile);
+  const { codegenConfig } = JSON.parse(readFileSync(packageFile, 'utf8')) as {
+    codegenConfig?: { jsSrcsDir?: string };
+  };
   if (!codegenConfig?.jsSrcsDir) throw new Error(`${library} has no codegen sources`);
   const dir = join(dirname(packageFile), codegenConfig.jsSrcsDir);
   const codegenFiles = readdirSync(dir)
