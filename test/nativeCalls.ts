@@ -50,27 +50,27 @@ export function nativeUse(file: string, text: string): NativeUse {
       const value = stringValue(node.initializer, new Map());
       if (value !== undefined) constants.set(node.name.text, value);
     }
-    if (ts.isCallExpression(node)) {
-      const kind = LOOKUPS[node.expression.getText(source)];
-      if (kind) {
-        const module = stringValue(node.arguments[0], constants);
-        const lookup: NativeLookup = { module: module ?? '?', kind, file, line: lineOf(source, node) };
-        if (module === undefined)
-          use.unchecked.push(`${file}:${lookup.line}: a lookup by a name this check can't read`);
-        use.lookups.push(lookup);
-        // The module lands in a variable, by declaration or by assignment.
-        const parent = node.parent;
-        if (ts.isVariableDeclaration(parent) && ts.isIdentifier(parent.name))
-          bound.set(parent.name.text, lookup);
-        else if (
-          ts.isBinaryExpression(parent) &&
-          parent.operatorToken.kind === ts.SyntaxKind.EqualsToken &&
-          ts.isIdentifier(parent.left)
-        ) {
-          bound.set(parent.left.text, lookup);
-        } else if (!ts.isBinaryExpression(parent)) {
-          use.unchecked.push(`${file}:${lookup.line}: ${module} is used without a variable`);
-        }
+    const found = lookupAt(node, constants);
+    if (found) {
+      const { module, kind } = found;
+      const lookup: NativeLookup = { module: module ?? '?', kind, file, line: lineOf(source, node) };
+      if (module === undefined)
+        use.unchecked.push(`${file}:${lookup.line}: a lookup by a name this check can't read`);
+      use.lookups.push(lookup);
+      // The module lands in a variable, by declaration or by assignment, or is called at once.
+      const parent = node.parent;
+      const call = memberCall(node);
+      if (call) use.calls.push({ module: lookup.module, kind, ...call, file, line: lookup.line });
+      else if (ts.isVariableDeclaration(parent) && ts.isIdentifier(parent.name))
+        bound.set(parent.name.text, lookup);
+      else if (
+        ts.isBinaryExpression(parent) &&
+        parent.operatorToken.kind === ts.SyntaxKind.EqualsToken &&
+        ts.isIdentifier(parent.left)
+      ) {
+        bound.set(parent.left.text, lookup);
+      } else if (!(ts.isBinaryExpression(parent) && isNullTest(parent))) {
+        use.unchecked.push(`${file}:${lookup.line}: ${module} is used as ${parent.getText(source)}`);
       }
     }
     ts.forEachChild(node, findLookups);
@@ -82,21 +82,9 @@ export function nativeUse(file: string, text: string): NativeUse {
     if (lookup && ts.isIdentifier(node)) {
       const parent = node.parent;
       const line = lineOf(source, node);
-      const call = parent.parent;
-      if (
-        ts.isPropertyAccessExpression(parent) &&
-        parent.expression === node &&
-        ts.isCallExpression(call) &&
-        call.expression === parent
-      ) {
-        use.calls.push({
-          module: lookup.module,
-          kind: lookup.kind,
-          method: parent.name.text,
-          args: call.arguments.length,
-          file,
-          line,
-        });
+      const call = memberCall(node);
+      if (call) {
+        use.calls.push({ module: lookup.module, kind: lookup.kind, ...call, file, line });
       } else if (
         !(ts.isVariableDeclaration(parent) && parent.name === node) &&
         !(ts.isBinaryExpression(parent) && isNullTest(parent)) &&
@@ -119,6 +107,30 @@ export function nativeUse(file: string, text: string): NativeUse {
   };
   findUses(source);
   return use;
+}
+
+/** The module lookup this node is, if any: a registry call, or a read of `NativeModules`. */
+function lookupAt(
+  node: ts.Node,
+  constants: Map<string, string>,
+): { module: string | undefined; kind: 'turbo' | 'expo' } | undefined {
+  if (ts.isCallExpression(node)) {
+    const kind = LOOKUPS[node.expression.getText()];
+    return kind ? { module: stringValue(node.arguments[0], constants), kind } : undefined;
+  }
+  if (ts.isPropertyAccessExpression(node) && node.expression.getText() === 'NativeModules') {
+    return { module: node.name.text, kind: 'turbo' };
+  }
+  return undefined;
+}
+
+/** The method called on the module this node yields, as in `module.method(…)` or `module?.method?.(…)`. */
+function memberCall(node: ts.Node): { method: string; args: number } | undefined {
+  const access = node.parent;
+  if (!ts.isPropertyAccessExpression(access) || access.expression !== node) return undefined;
+  const call = access.parent;
+  if (!ts.isCallExpression(call) || call.expression !== access) return undefined;
+  return { method: access.name.text, args: call.arguments.length };
 }
 
 function isNullTest(node: ts.BinaryExpression): boolean {

@@ -53,7 +53,7 @@ test('every native module the app looks up is one this check can follow to its c
   // A file that imports a lookup but shows none to the check would keep its calls from it.
   const unseen = appSourceFiles().filter(
     (file, index) =>
-      /\b(TurboModuleRegistry|require(Optional)?NativeModule)\b/.test(
+      /\b(TurboModuleRegistry|NativeModules|require(Optional)?NativeModule)\b/.test(
         readFileSync(join(ROOT, file), 'utf8'),
       ) && uses[index]!.lookups.length === 0,
   );
@@ -101,6 +101,11 @@ describe('the check rejects what the phone rejects', () => {
       planted: 'a method the module does not declare',
       call: 'netInfo.getCurrentStates(undefined)',
       problem: /declares no method getCurrentStates/,
+    },
+    {
+      planted: 'a call through NativeModules',
+      call: 'NativeModules.RNCNetInfo.getCurrentState()',
+      problem: /called with 0 arguments/,
     },
     { planted: 'the module handed on', call: 'keep(netInfo)', problem: /is used as keep\(netInfo\)/ },
     {
