@@ -77,35 +77,61 @@ export function nativeUse(file: string, text: string): NativeUse {
   };
   findLookups(source);
 
-  const findUses = (node: ts.Node): void => {
+  // A function of this file the module is handed to takes it under its parameter's name.
+  const parameters = new Map<string, string[]>();
+  const findFunctions = (node: ts.Node): void => {
+    if (ts.isFunctionDeclaration(node) && node.name) {
+      parameters.set(
+        node.name.text,
+        node.parameters.map((parameter) => (ts.isIdentifier(parameter.name) ? parameter.name.text : '')),
+      );
+    }
+    ts.forEachChild(node, findFunctions);
+  };
+  findFunctions(source);
+
+  const findUses = (node: ts.Node, found: NativeUse): void => {
     const lookup = ts.isIdentifier(node) ? bound.get(node.text) : undefined;
     if (lookup && ts.isIdentifier(node)) {
       const parent = node.parent;
       const line = lineOf(source, node);
       const call = memberCall(node);
+      const handedTo =
+        ts.isCallExpression(parent) && ts.isIdentifier(parent.expression) && parent.expression !== node
+          ? parameters.get(parent.expression.text)?.[parent.arguments.indexOf(node as ts.Expression)]
+          : undefined;
       if (call) {
-        use.calls.push({ module: lookup.module, kind: lookup.kind, ...call, file, line });
+        found.calls.push({ module: lookup.module, kind: lookup.kind, ...call, file, line });
+      } else if (handedTo) {
+        bound.set(handedTo, lookup);
+      } else if (isEventEmitterSource(parent)) {
+        // The emitter subscribes and unsubscribes on the module itself, one event at a time.
+        for (const method of ['addListener', 'removeListeners']) {
+          found.calls.push({ module: lookup.module, kind: lookup.kind, method, args: 1, file, line });
+        }
       } else if (
-        !(ts.isVariableDeclaration(parent) && parent.name === node) &&
+        !((ts.isVariableDeclaration(parent) || ts.isParameter(parent)) && parent.name === node) &&
         !(ts.isBinaryExpression(parent) && isNullTest(parent)) &&
         !(ts.isBinaryExpression(parent) && parent.left === node) &&
         !ts.isTypeReferenceNode(parent)
       ) {
-        if (isEventEmitterSource(parent)) {
-          // The emitter subscribes and unsubscribes on the module itself, one event at a time.
-          for (const method of ['addListener', 'removeListeners']) {
-            use.calls.push({ module: lookup.module, kind: lookup.kind, method, args: 1, file, line });
-          }
-        } else {
-          use.unchecked.push(
-            `${file}:${line}: ${node.text} (${lookup.module}) is used as ${parent.getText(source)}`,
-          );
-        }
+        found.unchecked.push(
+          `${file}:${line}: ${node.text} (${lookup.module}) is used as ${parent.getText(source)}`,
+        );
       }
     }
-    ts.forEachChild(node, findUses);
+    ts.forEachChild(node, (child) => findUses(child, found));
   };
-  findUses(source);
+  // Again while handing the module on names a parameter not followed yet.
+  let names = -1;
+  let pass: NativeUse = use;
+  while (names !== bound.size) {
+    names = bound.size;
+    pass = { lookups: [], calls: [], unchecked: [] };
+    findUses(source, pass);
+  }
+  use.calls.push(...pass.calls);
+  use.unchecked.push(...pass.unchecked);
   return use;
 }
 

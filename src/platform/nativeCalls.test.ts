@@ -107,6 +107,11 @@ describe('the check rejects what the phone rejects', () => {
       call: 'NativeModules.RNCNetInfo.getCurrentState()',
       problem: /called with 0 arguments/,
     },
+    {
+      planted: 'a wrong call in a function the module is handed to',
+      call: 'ask(netInfo); function ask(info: object) { info.getCurrentState(); }',
+      problem: /called with 0 arguments/,
+    },
     { planted: 'the module handed on', call: 'keep(netInfo)', problem: /is used as keep\(netInfo\)/ },
     {
       planted: 'a method taken off the module',
@@ -117,8 +122,14 @@ describe('the check rejects what the phone rejects', () => {
     expect(check(call)).toContainEqual(expect.stringMatching(problem));
   });
 
-  test("the right call passes, with the event emitter's own calls", () => {
-    expect(check('netInfo.getCurrentState(undefined)')).toEqual([undefined, undefined, undefined]);
+  test.each([
+    { way: 'on the module', call: 'netInfo.getCurrentState(undefined)' },
+    {
+      way: 'in a function the module is handed to',
+      call: 'ask(netInfo); function ask(info: object) { info.getCurrentState(undefined); }',
+    },
+  ])("the right call $way passes, with the event emitter's own calls", ({ call }) => {
+    expect(check(call)).toEqual([undefined, undefined, undefined]);
   });
 
   test('an Expo module function with an argument it does not take', () => {
