@@ -12,10 +12,10 @@ registerTurboModule(webViewModuleStandIn);
 registerTurboModule(netInfo);
 // Read once as the library loads, for the window's metrics at start; the screen's tests take them
 // from the library's Jest mock.
-const safeAreaContext = turboModuleStandIn(
+const safeAreaContext = turboModuleStandIn<'getConstants'>(
   libraryCodegenFile('react-native-safe-area-context', 'RNCSafeAreaContext'),
 );
-safeAreaContext.answers.getConstants!.mockReturnValue({});
+safeAreaContext.answers.getConstants.mockReturnValue({});
 registerTurboModule(safeAreaContext);
 (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.ExpoLinking =
   expoLinkingModule;

@@ -1,17 +1,15 @@
 import { libraryCodegenFile, turboModuleStandIn } from './turboModuleStandIn';
 
-// The web view's TurboModule is the only native edge the tests replace: the library's own
-// JavaScript (origin whitelist, lock answers, loading and error views) still runs.
-const standIn = turboModuleStandIn<'isFileUploadSupported' | 'shouldStartLoadWithLockIdentifier'>(
-  libraryCodegenFile('react-native-webview', 'RNCWebViewModule'),
-);
-
-export const webViewModuleStandIn = standIn;
+// The web view's TurboModule, generated from the library's codegen file; the library's own
+// JavaScript above it (origin whitelist, lock answers, loading and error views) runs as on a phone.
+export const webViewModuleStandIn = turboModuleStandIn<
+  'isFileUploadSupported' | 'shouldStartLoadWithLockIdentifier'
+>(libraryCodegenFile('react-native-webview', 'RNCWebViewModule'));
 
 /** What the module answers and the calls it accepted, method by method. */
-export const webViewNativeModule = standIn.answers;
+export const webViewNativeModule = webViewModuleStandIn.answers;
 
-/** Between tests: a module that answers as the library's Android side does by default. */
+/** Between tests: a module that answers as the library's Android side does. */
 export function resetWebViewModule(): void {
   for (const answer of Object.values(webViewNativeModule)) answer.mockReset();
   webViewNativeModule.isFileUploadSupported.mockReturnValue(true);
