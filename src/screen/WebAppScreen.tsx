@@ -1,14 +1,16 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
 import { startAddress } from '../platform/buildSettings';
-import { SiteWebView } from './SiteWebView';
+import { SITE_WEB_VIEW_ID, SiteWebView } from './SiteWebView';
 import { BackGuard } from './BackGuard';
 import { LazyOfflinePanel } from './LazyOfflinePanel';
 import { LoadingBar } from './LoadingBar';
 import { useBackHandling } from './useBackHandling';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
+import { useScreenReaderFocusOnReturn } from './useScreenReaderFocus';
 import { useWebAppScreenState } from './useWebAppScreenState';
 
 /** The app's one screen: the site in the system web view, the loading bar above it and the offline panel on top. */
@@ -16,16 +18,24 @@ export function WebAppScreen() {
   const { state, webView, handleRetry } = useWebAppScreenState(startAddress);
   const { handlePopAttempt } = useBackHandling(state.controller);
   const keyboard = useKeyboardOverlap();
+  // The focused Retry button goes with the panel; the screen reader's focus goes to the page that
+  // came back, after Retry or an automatic reload alike.
+  const pageBox = useRef<View>(null);
+  useScreenReaderFocusOnReturn(!state.hasError, pageBox, SITE_WEB_VIEW_ID);
 
   return (
     <BackGuard onPopAttempt={handlePopAttempt}>
       <View style={styles.frame}>
         <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
           {/* The layers' own box: absolutely placed layers would otherwise reach into the insets. */}
+          {/* Screen readers read the layers in this order, the bar at the top first; the bar is
+              lifted over the page, which comes after it. */}
           <View style={styles.fill} onLayout={keyboard.handleLayerLayout} testID="layer-box">
+            <LoadingBar values={state.progress} />
             {/* Screen readers must not reach the failed page under the panel. The box ends at the
                 keyboard's top edge, so the page resizes and scrolls its focused field into view. */}
             <View
+              ref={pageBox}
               style={[styles.fill, { marginBottom: keyboard.overlap }]}
               importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
             >
@@ -38,7 +48,6 @@ export function WebAppScreen() {
                 />
               )}
             </View>
-            <LoadingBar values={state.progress} />
             {state.hasError && <LazyOfflinePanel onRetry={handleRetry} />}
           </View>
         </SafeAreaView>
