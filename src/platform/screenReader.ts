@@ -1,11 +1,24 @@
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 /**
- * Moves the screen reader's focus to `target` and has it read out. React Native sends the view a
- * TYPE_VIEW_FOCUSED event, which TalkBack follows; without a screen reader it does nothing.
+ * How long a focus move waits after the render that asks for it. Sent at once, the event can reach
+ * the native side before the commit that mounts its view, and it is dropped; and TalkBack, still
+ * taking in the window's changed content (a panel over a hidden page), may put its focus back where
+ * it was.
  */
-export function moveScreenReaderFocus(target: HostInstance | null): void {
-  if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+export const FOCUS_DELAY_MS = 150;
+
+/**
+ * Shortly moves the screen reader's focus to the view `find` returns then, and has it read out;
+ * returns the cancel. React Native sends the view a TYPE_VIEW_FOCUSED event, which TalkBack follows;
+ * without a screen reader it does nothing.
+ */
+export function focusScreenReaderSoon(find: () => HostInstance | null): () => void {
+  const timer = setTimeout(() => {
+    const target = find();
+    if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  }, FOCUS_DELAY_MS);
+  return () => clearTimeout(timer);
 }
 
 /**

@@ -1,11 +1,11 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../assets/zorvane-logo.jpeg';
+import { focusScreenReaderSoon } from '../platform/screenReader';
 import { palette } from '../theme/palette';
 import { zorvaneTheme } from '../theme/theme';
 import { RetryButton } from './RetryButton';
-import { useScreenReaderFocusOnMount } from './useScreenReaderFocus';
 
 // The logo's own pixel size (assets/zorvane-logo.jpeg). An explicit height keeps its shape on
 // every renderer: react-native-web ignores `height: undefined` with `aspectRatio` and crops it.
@@ -17,29 +17,27 @@ export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
   // Android announces a live region's changes, not its arrival, and the web view that had the
   // screen reader's focus has just been hidden: moving the focus to the heading reads the panel out.
   const heading = useRef<Text>(null);
-  useScreenReaderFocusOnMount(heading);
+  useEffect(() => focusScreenReaderSoon(() => heading.current), []);
 
-  // The column scrolls when it doesn't fit (large text, a phone in landscape); when it does, the
-  // content box fills the panel and centres it as a plain box would.
+  // The column scrolls when it doesn't fit (large text, a phone in landscape); when it does, it
+  // fills the panel and centres its content both ways, as a plain box would.
   return (
-    <View style={styles.panel}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.column}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="Zorvane"
-          />
-          <Text ref={heading} style={styles.heading} accessibilityRole="header">
-            Internet connection unavailable
-          </Text>
-          <Text style={styles.body}>Please check your connection and try again.</Text>
-          <RetryButton onPress={onRetry} />
-        </View>
-      </ScrollView>
-    </View>
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+      <View style={styles.column}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Zorvane"
+        />
+        <Text ref={heading} style={styles.heading} accessibilityRole="header">
+          Internet connection unavailable
+        </Text>
+        <Text style={styles.body}>Please check your connection and try again.</Text>
+        <RetryButton onPress={onRetry} />
+      </View>
+    </ScrollView>
   );
 }
 

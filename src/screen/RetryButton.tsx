@@ -4,13 +4,10 @@ import { withOpacity, zorvaneTheme } from '../theme/theme';
 
 const { colors, fonts, pressedOpacity } = zorvaneTheme;
 
-// Material's filled button is 40 high; its touch target is 48 × 48, as Android asks. Like Material's
-// own components, the pressable box is the full target and the filled shape is drawn inside it,
-// centred. The box reaches as far above and below the shape as it gives back in margins, so the
-// layout around it is that of the shape alone.
-const TOUCH_TARGET = 48;
-const SHAPE_HEIGHT = 40;
-const OUTSET = (TOUCH_TARGET - SHAPE_HEIGHT) / 2;
+// Material's filled button is 40 high and at least 64 wide; its touch target is 48 × 48, as Android
+// asks. Like Material's own components, the pressable box is the whole target and the filled shape
+// is drawn inside it: 4 more above and below, given back in margins, so the layout around it is
+// that of the shape alone.
 
 /** Material 3's filled button, labelled "Retry". */
 export function RetryButton({ onPress }: { onPress: () => void }) {
@@ -29,20 +26,13 @@ export function RetryButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  target: {
-    minWidth: TOUCH_TARGET,
-    minHeight: TOUCH_TARGET,
-    paddingVertical: OUTSET,
-    marginVertical: -OUTSET,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
+  target: { paddingVertical: 4, marginVertical: -4 },
   shape: {
     // At least 40, so that a large system font size grows the button instead of clipping its label.
-    minHeight: SHAPE_HEIGHT,
+    minHeight: 40,
     minWidth: 64,
     paddingHorizontal: 24,
-    borderRadius: SHAPE_HEIGHT / 2,
+    borderRadius: 20,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,9 +1,9 @@
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { moveScreenReaderFocus } from '../platform/screenReader';
+import { FOCUS_DELAY_MS } from '../platform/screenReader';
 import { failedLoad, fireWebView, nativeEvents, renderApp } from '../../test/webViewHarness';
-import { FOCUS_DELAY_MS } from './useScreenReaderFocus';
 
 /** One stop of a screen reader's swipe through the screen. */
 type Stop = { role: string; name: string; value?: unknown };
@@ -39,10 +39,10 @@ function readingOrder(): Stop[] {
   return stops;
 }
 
-// The native edge of the focus moves: which view each move went to, and the web view found by its
-// `nativeID` in the rendered tree, as React Native finds it in the window's document.
+// The web view found by its `nativeID` in the rendered tree, as React Native finds it in the
+// window's document; the focus event itself is recorded at React Native's AccessibilityInfo.
 jest.mock('../platform/screenReader', () => ({
-  moveScreenReaderFocus: jest.fn(),
+  ...jest.requireActual<object>('../platform/screenReader'),
   findNativeView: (near: unknown, nativeID: string) =>
     near === null
       ? null
@@ -79,19 +79,20 @@ describe('what a screen reader reaches', () => {
 });
 
 describe("the screen reader's focus", () => {
-  beforeEach(() => jest.useFakeTimers());
+  let focusEvents: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+  });
   afterEach(() => jest.useRealTimers());
 
   // Where each focus move went: the heading by its text (React Native's Jest Text is a component
   // whose ref is itself, props and all), the web view by its id.
   const focused = () =>
-    jest
-      .mocked(moveScreenReaderFocus)
-      .mock.calls.map(
-        ([view]) =>
-          (view as unknown as ReactTestInstance).props.nativeID ??
-          (view as unknown as ReactTestInstance).props.children,
-      );
+    focusEvents.mock.calls.map(([view, event]: [ReactTestInstance, string]) => [
+      view.props.nativeID ?? view.props.children,
+      event,
+    ]);
   const settle = () => act(() => jest.advanceTimersByTime(FOCUS_DELAY_MS));
   const pressRetry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
 
@@ -106,7 +107,7 @@ describe("the screen reader's focus", () => {
     renderApp();
     fireWebView(...offline);
     settle();
-    expect(focused()).toEqual(['Internet connection unavailable']);
+    expect(focused()).toEqual([['Internet connection unavailable', 'focus']]);
   });
 
   test.each<{ name: string; back: () => void }>([
@@ -118,7 +119,10 @@ describe("the screen reader's focus", () => {
     settle();
     back();
     settle();
-    expect(focused()).toEqual(['Internet connection unavailable', 'site-web-view']);
+    expect(focused()).toEqual([
+      ['Internet connection unavailable', 'focus'],
+      ['site-web-view', 'focus'],
+    ]);
   });
 
   test('a page that fails again before the move leaves the focus on the returning panel', () => {
@@ -127,6 +131,9 @@ describe("the screen reader's focus", () => {
     settle();
     fireWebView(pageStart, ...offline);
     settle();
-    expect(focused()).toEqual(['Internet connection unavailable', 'Internet connection unavailable']);
+    expect(focused()).toEqual([
+      ['Internet connection unavailable', 'focus'],
+      ['Internet connection unavailable', 'focus'],
+    ]);
   });
 });

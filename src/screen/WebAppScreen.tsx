@@ -1,16 +1,16 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
 import { startAddress } from '../platform/buildSettings';
+import { findNativeView, focusScreenReaderSoon } from '../platform/screenReader';
 import { SITE_WEB_VIEW_ID, SiteWebView } from './SiteWebView';
 import { BackGuard } from './BackGuard';
 import { LazyOfflinePanel } from './LazyOfflinePanel';
 import { LoadingBar } from './LoadingBar';
 import { useBackHandling } from './useBackHandling';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
-import { useScreenReaderFocusOnReturn } from './useScreenReaderFocus';
 import { useWebAppScreenState } from './useWebAppScreenState';
 
 /** The app's one screen: the site in the system web view, the loading bar above it and the offline panel on top. */
@@ -19,9 +19,17 @@ export function WebAppScreen() {
   const { handlePopAttempt } = useBackHandling(state.controller);
   const keyboard = useKeyboardOverlap();
   // The focused Retry button goes with the panel; the screen reader's focus goes to the page that
-  // came back, after Retry or an automatic reload alike.
+  // came back, after Retry or an automatic reload alike. Not at start, where the screen reader
+  // finds its own way in; a failure again before the move cancels it.
   const pageBox = useRef<View>(null);
-  useScreenReaderFocusOnReturn(!state.hasError, pageBox, SITE_WEB_VIEW_ID);
+  const hadError = useRef(false);
+  useEffect(() => {
+    const returned = hadError.current && !state.hasError;
+    hadError.current = state.hasError;
+    return returned
+      ? focusScreenReaderSoon(() => findNativeView(pageBox.current, SITE_WEB_VIEW_ID))
+      : undefined;
+  }, [state.hasError]);
 
   return (
     <BackGuard onPopAttempt={handlePopAttempt}>
