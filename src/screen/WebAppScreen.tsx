@@ -7,7 +7,7 @@ import { startAddress } from '../platform/buildSettings';
 import { findNativeView, focusScreenReaderSoon } from '../platform/screenReader';
 import { SITE_WEB_VIEW_ID, SiteWebView } from './SiteWebView';
 import { BackGuard } from './BackGuard';
-import { LazyOfflinePanel } from './LazyOfflinePanel';
+import { OfflinePanel } from './OfflinePanel';
 import { LoadingBar } from './LoadingBar';
 import { useBackHandling } from './useBackHandling';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
@@ -35,9 +35,9 @@ export function WebAppScreen() {
     <BackGuard onPopAttempt={handlePopAttempt}>
       <View style={styles.frame}>
         <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
-          {/* The layers' own box: absolutely placed layers would otherwise reach into the insets. */}
-          {/* Screen readers read the layers in this order, the bar at the top first; the bar is
-              lifted over the page, which comes after it. */}
+          {/* The layers' own box: absolutely placed layers would otherwise reach into the insets.
+              Screen readers take the layers in this order, the bar at the top first, so the bar
+              comes before the page and is lifted to be drawn over it. */}
           <View style={styles.fill} onLayout={keyboard.handleLayerLayout} testID="layer-box">
             <LoadingBar values={state.progress} />
             {/* Screen readers must not reach the failed page under the panel. The box ends at the
@@ -56,7 +56,7 @@ export function WebAppScreen() {
                 />
               )}
             </View>
-            {state.hasError && <LazyOfflinePanel onRetry={handleRetry} />}
+            {state.hasError && <OfflinePanel onRetry={handleRetry} />}
           </View>
         </SafeAreaView>
       </View>
