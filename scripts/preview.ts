@@ -183,9 +183,12 @@ async function photograph(browser: Browser, origin: string, shot: Shot): Promise
     const evaluate = async <T>(expression: string): Promise<T> => {
       const { result, exceptionDetails } = await send<{
         result: { value: T };
-        exceptionDetails?: { text: string };
+        exceptionDetails?: { text: string; exception?: { description?: string } };
       }>('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
-      if (exceptionDetails) throw new Error(`a check failed in the page: ${exceptionDetails.text}`);
+      if (exceptionDetails) {
+        const reason = exceptionDetails.exception?.description?.split('\n')[0] ?? exceptionDetails.text;
+        throw new Error(`a check failed in the page: ${reason}`);
+      }
       return result.value;
     };
 
