@@ -8,7 +8,6 @@
  * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
  * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
  */
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -28,8 +27,9 @@ import { apiLevel, javaStubs } from './androidApi';
 import { parseApiDump, parseJavap, stubMismatches } from './apiSignatures';
 import { debSrcSources, type AptSourceFile } from './aptSources';
 import { eventStubs, kotlinStubMismatches } from './kotlinStubs';
+import { commandLine, HELP_OPTION } from '../shared/commandLine';
 import { filesUnder } from '../shared/files';
-import { tail } from '../shared/run';
+import { run as runCommand, tail, type RunResult } from '../shared/run';
 import { plantedRunProblems, plantUnknownCall, type Plant } from './plantedCall';
 
 const ROOT = join(__dirname, '..', '..');
@@ -66,28 +66,26 @@ const JAVAC_FLAGS = [
 
 // How much of a failing tool's output a problem quotes: javac's first errors are the ones that count.
 const FAILURE_LINES = 30;
-const keep = process.argv.includes('--keep');
+const USAGE = [
+  'usage: npm run check:native [-- --keep]',
+  "  Type-checks the web view library's Java with javac (patched, unpatched and with planted errors) and",
+  '  runs its download file-name guess on the JVM.',
+  '  --keep      keep the scratch folder and print where it is',
+  '  -h, --help  print this',
+  '  Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of',
+  "  Debian's; ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).",
+].join('\n');
+const keep =
+  commandLine('check:native', USAGE, { options: { keep: { type: 'boolean' }, ...HELP_OPTION } }).values
+    .keep ?? false;
 const scratch = mkdtempSync(join(tmpdir(), 'zorvane-native-'));
 const failures: string[] = [];
 const notes: string[] = [];
 
-interface Result {
-  code: number;
-  stdout: string;
-  stderr: string;
-}
+type Result = RunResult;
 
-function run(command: string, args: string[], cwd = ROOT): Promise<Result> {
-  return new Promise((done) => {
-    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('error', (error) => done({ code: 127, stdout, stderr: `${stderr}${error.message}` }));
-    child.on('close', (code) => done({ code: code ?? 1, stdout, stderr }));
-  });
-}
+const run = (command: string, args: string[], cwd = ROOT): Promise<Result> =>
+  runCommand([command, ...args], { cwd });
 
 async function mustRun(command: string, args: string[], cwd = ROOT): Promise<Result> {
   const result = await run(command, args, cwd);
