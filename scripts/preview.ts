@@ -52,7 +52,8 @@ const BUILD_TIMEOUT_MS = 5 * 60_000;
 
 const USAGE = [
   'usage: npm run preview [-- --out <dir>]',
-  '  Renders the screen in headless Chromium, one picture a state, and fails when a state does not render.',
+  '  Renders the screen in headless Chromium, one picture a state, and fails when a state does not render',
+  '  or axe-core finds a serious or critical accessibility fault in it.',
   '  --out <dir>  where the pictures go (default: docs/)',
   '  -h, --help   print this',
 ].join('\n');
