@@ -4,15 +4,12 @@ import { Linking } from 'react-native';
 
 import { ZorvaneApp } from '../src/entry/ZorvaneApp';
 import { webViewNativeModule } from '../test/webViewNativeModule';
-import { answerCorpus, longUrls, writeAnswerTime, type AnswerPass } from './answerTime';
+import { answerCorpus, longUrls, percentile, writeAnswerTime, type AnswerPass } from './answerTime';
 
 const WARM_UP_PASSES = 3;
 const TIMED_PASSES = 7;
 
 type MessagingModule = { onShouldStartLoadWithRequest(event: object): void };
-
-const percentile = (sorted: number[], fraction: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
 
 test('answer time, from the web view library’s request message to the lock answer', async () => {
   // The hand-off clock is moved on between requests so that each one starts a launch, as a tap
