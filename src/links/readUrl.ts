@@ -2,12 +2,14 @@
 import { parse, serialize, type Options, type URIComponent } from 'fast-uri';
 
 // The web view's lock waits 250 ms and URLs may be 2 MiB, so no more than this is ever read before
-// the answer. Reading is linear: a 16 KiB link is decided in half a millisecond on a desktop (an
-// intent link, whose parts are read again, in about one and a half), and Hermes on a low-end phone
-// runs this tens of times slower, which still leaves most of the 250 ms. Real hand-off links (a UPI
-// request, a share-by-mail body, an intent link with its fallback) run to a few KiB. Longer ones are
+// the answer. The longest hand-off links real pages send are a few hundred characters to 2 KiB: a
+// UPI request with its note (about 300), an intent link with its package and fallback address
+// (300 to 600), a share-to-WhatsApp or share-by-mail link whose text is a product's title, price,
+// link and a paragraph (1 to 2 KiB escaped). 4 KiB holds all of them with room, and on the Hermes
+// bench an intent link just under it, read and written whole, is answered in about 2 ms on a desktop;
+// a low-end phone runs this code 5 to 10 times slower, well inside the 250 ms. Longer links are
 // decided from this prefix; see the link policy for what that changes.
-export const LONGEST_URL_READ_WHOLE = 16 * 1024;
+export const LONGEST_URL_READ_WHOLE = 4 * 1024;
 
 // A scheme fast-uri has no handler for, so every URL is read by RFC 3986 alone. Its own handlers
 // add rules of their own: mailto rejects `mailto:sales` and a second "=" in a header, ws/wss move
