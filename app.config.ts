@@ -10,7 +10,7 @@ import {
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parse } from 'fast-uri';
+import { readUrl } from './src/links/readUrl';
 
 const BACKGROUND = '#0B0B0B';
 // The generated dark scheme's primary (src/theme/themeColors.ts), which Expo can't import here;
@@ -32,14 +32,14 @@ export function startAddressFor(host: string | undefined, variable = 'ZORVANE_HO
   // other parts of the URL below.
   if (!/^[a-z0-9.\-[\]:]+$/.test(value)) throw rejected;
 
-  const parsed = parse(`https://${value}/`);
-  const name = parsed.host ?? '';
+  const parsed = readUrl(`https://${value}/`)?.url;
+  const name = parsed?.host ?? '';
   const isIpv6 = name.includes(':');
   const hostText = isIpv6 ? `[${name}]` : name;
   const portText = value.slice(hostText.length);
   const validName = isIpv6 || DNS_NAME.test(name);
   const validPort = portText === '' || (/^:\d{1,5}$/.test(portText) && Number(portText.slice(1)) <= 65535);
-  if (parsed.error || !value.startsWith(hostText) || !validName || !validPort) throw rejected;
+  if (parsed === undefined || !value.startsWith(hostText) || !validName || !validPort) throw rejected;
 
   return `https://${value}/`;
 }
@@ -70,7 +70,7 @@ type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
 
 /** The verified App Links filter for the start address's host, or why there is none: Android verifies only links on the default https port. */
 export function appLinksIntentFilter(startAddress: string): { filter: IntentFilter } | { omitted: string } {
-  const { host = '', port } = parse(startAddress);
+  const { host = '', port } = readUrl(startAddress)?.url ?? {};
   if (port !== undefined) {
     return {
       omitted: `App Links left out: ZORVANE_HOST has a port (${port}), and Android verifies App Links only on the default https port, so the site's links open in the browser.`,

@@ -1,5 +1,4 @@
 import * as fc from 'fast-check';
-import fastUri from 'fast-uri';
 
 import { decideLink, decidePopUp, type LinkDecision } from './linkPolicy';
 import { LONGEST_URL_READ_WHOLE, readUrl } from './readUrl';
@@ -214,14 +213,14 @@ describe(`past the first ${LONGEST_URL_READ_WHOLE / 1024} KiB`, () => {
     expect(decideLink(url)).toEqual(expected(url));
   });
 
-  test('the answer reads a bounded prefix, not the whole text', () => {
-    const parse = jest.spyOn(fastUri, 'parse');
+  test('no pattern is matched against more than the bounded prefix', () => {
+    const exec = jest.spyOn(RegExp.prototype, 'exec');
     try {
       for (const url of Object.values(long)) decideLink(url);
-      const longestRead = Math.max(...parse.mock.calls.map(([text]) => text.length));
+      const longestRead = Math.max(...exec.mock.calls.map(([text]) => text.length));
       expect(longestRead).toBeLessThanOrEqual(LONGEST_URL_READ_WHOLE);
     } finally {
-      parse.mockRestore();
+      exec.mockRestore();
     }
   });
 });
@@ -261,17 +260,6 @@ test("the answers don't depend on the runtime's URL, which differs between Node 
     expect(urls.map(decideLink)).toEqual(expected);
   } finally {
     Object.defineProperty(globalThis, 'URL', { configurable: true, writable: true, value: URL });
-  }
-});
-
-test('a parse that the serializer cannot write back is refused rather than thrown into the web view', () => {
-  const serialize = jest.spyOn(fastUri, 'serialize').mockImplementation(() => {
-    throw new TypeError('URI scheme is malformed.');
-  });
-  try {
-    expect(decideLink('tel:+15551234567')).toEqual(refuse);
-  } finally {
-    serialize.mockRestore();
   }
 });
 
