@@ -8,9 +8,8 @@ import {
   withDangerousMod,
 } from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { isIPv6 } from 'node:net';
 import { join } from 'node:path';
-
-import { readUrl } from './src/links/readUrl';
 
 const BACKGROUND = '#0B0B0B';
 // The generated dark scheme's primary (src/theme/themeColors.ts), which Expo can't import here;
@@ -18,6 +17,18 @@ const BACKGROUND = '#0B0B0B';
 const SCHEME_PRIMARY = '#e2c46d';
 
 export const ANDROID_PACKAGE = 'com.zorvane.app';
+
+// A name or an IPv4 address, or an IPv6 address in brackets; then an optional port. The config is
+// read by Expo's loader, which can't load the app's own TypeScript, so this doesn't use the app's URL
+// reader: the setting holds a host and a port and nothing else.
+const HOST_AND_PORT = /^(?:([a-z0-9.-]+)|\[([0-9a-f:.]+)\])(?::(\d*))?$/;
+
+function readHostAndPort(text: string): { host: string; port?: string } | undefined {
+  const [, name, ipv6, port] = HOST_AND_PORT.exec(text) ?? [];
+  if (ipv6 !== undefined && !isIPv6(ipv6)) return undefined;
+  const host = name ?? ipv6;
+  return host === undefined ? undefined : { host, ...(port === undefined ? {} : { port }) };
+}
 
 const DNS_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
 
@@ -28,18 +39,13 @@ export function startAddressFor(host: string | undefined, variable = 'ZORVANE_HO
     `${variable}=${JSON.stringify(host ?? '')} is not a host: give a host name or IP address with an optional port and nothing else, for example ${variable}=zorvane.com or ${variable}=192.168.1.20:8080.`,
   );
 
-  // Host characters only: keeps schemes, paths, user info, queries and spaces from being read as
-  // other parts of the URL below.
-  if (!/^[a-z0-9.\-[\]:]+$/.test(value)) throw rejected;
-
-  const parsed = readUrl(`https://${value}/`)?.url;
-  const name = parsed?.host ?? '';
-  const isIpv6 = name.includes(':');
-  const hostText = isIpv6 ? `[${name}]` : name;
-  const portText = value.slice(hostText.length);
-  const validName = isIpv6 || DNS_NAME.test(name);
-  const validPort = portText === '' || (/^:\d{1,5}$/.test(portText) && Number(portText.slice(1)) <= 65535);
-  if (parsed === undefined || !value.startsWith(hostText) || !validName || !validPort) throw rejected;
+  // Host characters and a port only: no scheme, path, user info, query or space gets through.
+  const hostAndPort = readHostAndPort(value);
+  if (hostAndPort === undefined) throw rejected;
+  const { host: name, port } = hostAndPort;
+  const validName = name.includes(':') || DNS_NAME.test(name);
+  const validPort = port === undefined || (port !== '' && port.length <= 5 && Number(port) <= 65535);
+  if (!validName || !validPort) throw rejected;
 
   return `https://${value}/`;
 }
@@ -70,7 +76,8 @@ type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
 
 /** The verified App Links filter for the start address's host, or why there is none: Android verifies only links on the default https port. */
 export function appLinksIntentFilter(startAddress: string): { filter: IntentFilter } | { omitted: string } {
-  const { host = '', port } = readUrl(startAddress)?.url ?? {};
+  const { host = '', port } =
+    readHostAndPort(startAddress.replace(/^https:\/\//, '').replace(/\/$/, '')) ?? {};
   if (port !== undefined) {
     return {
       omitted: `App Links left out: ZORVANE_HOST has a port (${port}), and Android verifies App Links only on the default https port, so the site's links open in the browser.`,
