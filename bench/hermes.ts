@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { transformSync, type PluginItem } from '@babel/core';
 
@@ -94,7 +94,7 @@ export async function timeOnHermes(
   bundleFile: string,
   input: DriverInput,
 ): Promise<DriverOutput> {
-  const script = join(dirname(bundleFile), 'hermes-bench.js');
+  const script = resolve(dirname(bundleFile), 'hermes-bench.js');
   mkdirSync(dirname(script), { recursive: true });
   writeFileSync(
     script,

@@ -19,8 +19,9 @@ import { runToFirstWebViewCommit } from './firstCommit';
 import { measureLinks } from './links';
 
 const USAGE = 'Usage: npm run bench [-- [--check] [--json <file>]]';
-// About 15 KB of headroom over the app as it is: a component library or a second URL parser is over it.
-const RATIO_LIMIT = 1.06;
+// About 4 KB of headroom over the app as it is: a component library, a URL parser or any
+// dependency of some 5 KB is over it.
+const RATIO_LIMIT = 1.04;
 // Modules evaluated before the web view's first commit, against the baseline's.
 const START_MODULES_LIMIT = 1.15;
 // And once start-up's effects have run: what the app loads then is still paid for before the first link.

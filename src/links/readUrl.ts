@@ -25,11 +25,15 @@ const HEXTET = /^[0-9a-f]{1,4}$/i;
 const ZONE = /^(?:[\w.~-]|%[0-9a-f]{2})+$/i;
 const ESCAPE = /%[0-9a-f]{2}/gi;
 const UNRESERVED = /[\w.~-]/;
-// What each part may hold as it stands (RFC 3986, 3.2 to 3.5); everything else is escaped.
-const HOST_CHARS = /[\w.~!$&'()*+,;=-]/;
-const PATH_CHARS = /[\w.~!$&'()*+,;=:@/-]/;
-const QUERY_CHARS = /[\w.~!$&'()*+,;=:@/?-]/;
-const USERINFO_CHARS = /[\w.~!$&'()*+,;=:-]/;
+// Per part (RFC 3986, 3.2 to 3.5), what is looked at: a valid escape, a surrogate pair, or one
+// character the part may not hold as it stands. One pattern a part, so that a text the part may hold
+// as it is costs one scan; Hermes runs a character loop over a few KiB far slower.
+const OUTSIDE = (allowed: string) =>
+  new RegExp(`%[0-9A-Fa-f]{2}|[\\ud800-\\udbff][\\udc00-\\udfff]|[^${allowed}]`, 'g');
+const HOST_CHARS = OUTSIDE("\\w.~!$&'()*+,;=-");
+const PATH_CHARS = OUTSIDE("\\w.~!$&'()*+,;=:@/-");
+const QUERY_CHARS = OUTSIDE("\\w.~!$&'()*+,;=:@/?-");
+const USERINFO_CHARS = OUTSIDE("\\w.~!$&'()*+,;=:-");
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 const LOCAL_SCHEMES: ReadonlySet<string> = new Set([
   'file',
@@ -164,43 +168,40 @@ function regName(raw: string, web: boolean): string | undefined {
 const upper = (escape: string) => escape.toUpperCase();
 
 function decodeUnreserved(text: string): string {
-  if (!text.includes('%')) return text;
-  return text.replace(ESCAPE, (escape) => {
-    const char = String.fromCharCode(parseInt(escape.slice(1), 16));
-    return UNRESERVED.test(char) ? char : escape.toUpperCase();
-  });
+  return text.includes('%') ? text.replace(ESCAPE, otherEscape) : text;
 }
 
 // In one pass: an escape of an unreserved character is decoded (in a path, not "%2E", which would
 // make a dot segment of it) and any other escape upper-cased; a character outside `allowed` is escaped.
 function normalised(text: string, allowed: RegExp, isPath: boolean): string {
-  return escaped(text, allowed, (escape) => {
-    const char = String.fromCharCode(parseInt(escape.slice(1), 16));
-    return UNRESERVED.test(char) && !(isPath && char === '.') ? char : escape.toUpperCase();
-  });
+  return escaped(text, allowed, isPath ? pathEscape : otherEscape);
 }
 
-// Escapes every character outside `allowed` that is not part of a valid escape, as UTF-8.
-function escaped(text: string, allowed: RegExp, onEscape = (escape: string) => escape): string {
-  if (!/[^\w.~-]/.test(text)) return text;
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const char = text[i] ?? '';
-    if (char === '%' && /^[0-9A-Fa-f]{2}$/.test(text.slice(i + 1, i + 3))) {
-      out += onEscape(text.slice(i, i + 3));
-      i += 2;
-    } else if (allowed.test(char)) {
-      out += char;
-    } else {
-      const code = text.codePointAt(i) ?? 0;
-      // A lone surrogate has no UTF-8 form; it is written as the replacement character.
-      const isPair = code > 0xffff;
-      const isLone = !isPair && code >= 0xd800 && code <= 0xdfff;
-      out += encodeURIComponent(isLone ? '\ufffd' : String.fromCodePoint(code));
-      if (isPair) i++;
+// Escapes are few (256 values in either case), so each one's normal form is worked out once.
+const normalForms = (keepDots: boolean) => {
+  const known = new Map<string, string>();
+  return (escape: string) => {
+    let form = known.get(escape);
+    if (form === undefined) {
+      const char = String.fromCharCode(parseInt(escape.slice(1), 16));
+      form = UNRESERVED.test(char) && !(keepDots && char === '.') ? char : escape.toUpperCase();
+      known.set(escape, form);
     }
-  }
-  return out;
+    return form;
+  };
+};
+const pathEscape = normalForms(true);
+const otherEscape = normalForms(false);
+
+// Escapes every character outside `allowed` that is not part of a valid escape, as UTF-8; a lone
+// surrogate, which has no UTF-8 form, as the replacement character.
+function escaped(text: string, allowed: RegExp, onEscape = (escape: string) => escape): string {
+  return text.replace(allowed, (found) => {
+    if (found.length === 3) return onEscape(found);
+    const code = found.charCodeAt(0);
+    const isLone = found.length === 1 && code >= 0xd800 && code <= 0xdfff;
+    return encodeURIComponent(isLone ? '\ufffd' : found);
+  });
 }
 
 /** Whether the scheme is that of a web page: http or https. */
