@@ -19,7 +19,7 @@ import { runToFirstWebViewCommit } from './firstCommit';
 import { measureLinks } from './links';
 
 const USAGE = 'Usage: npm run bench [-- [--check] [--json <file>]]';
-// About 4 KB of headroom over the app as it is: a component library, a URL parser or any
+// About 5 KB of headroom over the app as it is: a component library, a URL parser or any
 // dependency of some 5 KB is over it.
 const RATIO_LIMIT = 1.04;
 // Modules evaluated before the web view's first commit, against the baseline's.
