@@ -5,7 +5,6 @@
  *
  * Usage: npm run preview [-- --out <dir>]   (default: docs/)
  */
-import { spawn } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
@@ -22,6 +21,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { palette } from '../src/theme/palette';
 import { Browser, findBrowser } from './previewBrowser';
+import { commandLine, HELP_OPTION } from './shared/commandLine';
+import { run, tail } from './shared/run';
 import { findOfflinePanel, measureLoadingBar, scaleText } from './previewPage';
 import {
   LOADING_BAR_LABEL,
@@ -42,45 +43,33 @@ const READY_TIMEOUT_MS = 10_000;
 const POLL_MS = 100;
 const BUILD_TIMEOUT_MS = 5 * 60_000;
 
+const USAGE = [
+  'usage: npm run preview [-- --out <dir>]',
+  '  Renders the screen in headless Chromium, one picture a state, and fails when a state does not render.',
+  '  --out <dir>  where the pictures go (default: docs/)',
+  '  -h, --help   print this',
+].join('\n');
+
 function parseArgs(args: string[]): { out: string } {
-  let out = join(ROOT, 'docs');
-  for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--out' && args[i + 1] !== undefined) out = resolve(args[++i]!);
-    else {
-      console.error(`Unknown argument ${args[i]}. Usage: npm run preview [-- --out <dir>]`);
-      process.exit(2);
-    }
-  }
-  return { out };
+  const { values } = commandLine(
+    'preview',
+    USAGE,
+    { options: { out: { type: 'string' }, ...HELP_OPTION } },
+    args,
+  );
+  return { out: values.out === undefined ? join(ROOT, 'docs') : resolve(values.out) };
 }
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 /** Builds the browser bundle with the project's own Metro set-up into `dir`. */
-function buildWeb(dir: string): Promise<void> {
-  // CI=1 keeps Expo from prompting; EXPO_OFFLINE=1 from asking the network for versions.
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      timeout: BUILD_TIMEOUT_MS,
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0
-        ? done()
-        : fail(
-            new Error(
-              `expo export --platform web failed:\n${output.trimEnd().split('\n').slice(-25).join('\n')}`,
-            ),
-          ),
-    );
+async function buildWeb(dir: string): Promise<void> {
+  const result = await run(['npx', 'expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    env: { EXPO_NO_GIT_STATUS: '1' },
+    timeoutMs: BUILD_TIMEOUT_MS,
   });
+  if (!result.ok) throw new Error(`expo export --platform web failed:\n${tail(result.output)}`);
 }
 
 const CONTENT_TYPES: Record<string, string> = {

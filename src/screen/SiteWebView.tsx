@@ -6,13 +6,21 @@ import { webViewComponent } from '../platform/webView';
 import type { WebViewController } from './webViewController';
 import { isPageStart, percentOf } from './webViewEvents';
 
+/** A navigation the web view asks about, with the facts the library reports of its frame; a missing one means the main frame. */
+export type NavigationRequest = {
+  url: string;
+  isTopFrame?: boolean;
+  hasGesture?: boolean;
+  isRedirect?: boolean;
+};
+
 /** What the screen hears from its web view, already in the screen's terms. */
 export type WebViewHandlers = {
   handlePageStarted(url: string): void;
   handleProgress(percent: number): void;
   /** A failed main-frame load; the screen treats every kind of failure alike. */
   handleResourceError(): void;
-  handleNavigationRequest(request: { url: string }): boolean;
+  handleNavigationRequest(request: NavigationRequest): boolean;
   handleOpenWindow(url: string): void;
   handleRenderProcessGone(): void;
 };
@@ -79,7 +87,7 @@ export const SiteWebView = memo(function SiteWebView({ controller, source, handl
         // On Android this event carries main-frame failures only; sub-frame ones never reach it.
         handlers.handleResourceError();
       }}
-      onShouldStartLoadWithRequest={({ url }) => handlers.handleNavigationRequest({ url })}
+      onShouldStartLoadWithRequest={(request) => handlers.handleNavigationRequest(request)}
       onOpenWindow={({ nativeEvent }) => handlers.handleOpenWindow(nativeEvent.targetUrl)}
       onRenderProcessGone={() => handlers.handleRenderProcessGone()}
     />

@@ -5,7 +5,7 @@ import { palette } from '../theme/palette';
 import { startAddress } from '../platform/buildSettings';
 import { SiteWebView } from './SiteWebView';
 import { BackGuard } from './BackGuard';
-import { LazyOfflinePanel } from './LazyOfflinePanel';
+import { OfflinePanel } from './OfflinePanel';
 import { LoadingBar } from './LoadingBar';
 import { useBackHandling } from './useBackHandling';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
@@ -39,7 +39,7 @@ export function WebAppScreen() {
               )}
             </View>
             <LoadingBar values={state.progress} />
-            {state.hasError && <LazyOfflinePanel onRetry={handleRetry} />}
+            {state.hasError && <OfflinePanel onRetry={handleRetry} />}
           </View>
         </SafeAreaView>
       </View>
