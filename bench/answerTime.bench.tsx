@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { ZorvaneApp } from '../src/entry/ZorvaneApp';
 import { webViewNativeModule } from '../test/webViewNativeModule';
+import { navigationRequest } from './host';
 import { answerCorpus, longUrls, percentile, writeAnswerTime, type AnswerPass } from './answerTime';
 
 const WARM_UP_PASSES = 3;
@@ -27,18 +28,7 @@ test('answer time, from the web view library’s request message to the lock ans
   });
 
   const corpus = answerCorpus();
-  const events = corpus.map(({ url }, index) => ({
-    messagingModuleName,
-    nativeEvent: {
-      target: 1,
-      url,
-      title: '',
-      loading: true,
-      canGoBack: false,
-      canGoForward: false,
-      lockIdentifier: index + 1,
-    },
-  }));
+  const events = corpus.map(({ url }, index) => navigationRequest(messagingModuleName, url, index + 1));
 
   const pass = async (): Promise<number[]> => {
     const times: number[] = [];

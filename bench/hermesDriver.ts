@@ -3,7 +3,7 @@
 // navigation request message for each URL and times it up to the lock answer. The figures go to
 // standard output as one line of JSON.
 import type { UrlRecipe } from './answerTime';
-import { installHost, type HostState, type StartOptions } from './host';
+import { installHost, navigationRequest, type HostState, type StartOptions } from './host';
 
 export type DriverInput = StartOptions & {
   cold: UrlRecipe;
@@ -131,19 +131,8 @@ async function measure(state: HostState, messaging: Messaging, settings: DriverI
     const ms = timed(() => {
       for (let i = 0; i < times; i++) {
         lock++;
-        const nativeEvent = {
-          target: 1,
-          url,
-          title: '',
-          loading: true,
-          canGoBack: false,
-          canGoForward: false,
-        };
         try {
-          messaging.onShouldStartLoadWithRequest({
-            messagingModuleName,
-            nativeEvent: { ...nativeEvent, lockIdentifier: lock },
-          });
+          messaging.onShouldStartLoadWithRequest(navigationRequest(messagingModuleName, url, lock));
         } catch (error) {
           threw = error;
         }

@@ -59,6 +59,22 @@ export type HostState = {
   runApplication: () => void;
 };
 
+/** The web view library's navigation request message, as its Android side sends it for a page's link. */
+export function navigationRequest(messagingModuleName: unknown, url: string, lockIdentifier: number) {
+  return {
+    messagingModuleName,
+    nativeEvent: {
+      target: 1,
+      url,
+      title: '',
+      loading: true,
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier,
+    },
+  };
+}
+
 function collect(nodes: readonly ShadowNode[], into: ShadowNode[] = []): ShadowNode[] {
   for (const node of nodes) {
     into.push(node);
