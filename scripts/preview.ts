@@ -1,7 +1,8 @@
 /**
  * Renders the app's real screen in headless Chromium and saves a PNG of each state: the browser build
  * of the app (react-native-web, with a stand-in for the system web view) at phone size, with the
- * system bars emulated. Fails with one line per problem when a page throws or a state doesn't render.
+ * system bars emulated. Fails with one line per problem when a page throws, a state doesn't render,
+ * or axe-core finds a serious or critical accessibility fault.
  *
  * Usage: npm run preview [-- --out <dir>]   (default: docs/)
  */
@@ -19,12 +20,16 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import axe from 'axe-core';
+
+import { PLACEHOLDER_PAGE_ID } from '../src/platform/previewRequest';
 import { palette } from '../src/theme/palette';
 import { Browser, findBrowser } from './previewBrowser';
 import { commandLine, HELP_OPTION } from './shared/commandLine';
 import { run, tail } from './shared/run';
-import { findOfflinePanel, measureLoadingBar, scaleText } from './previewPage';
+import { findOfflinePanel, measureLoadingBar, runAxe, scaleText } from './previewPage';
 import {
+  accessibilityProblems,
   LOADING_BAR_LABEL,
   LOADING_PERCENT,
   OFFLINE_TEXTS,
@@ -33,9 +38,11 @@ import {
   loadingBarProblems,
   offlinePanelProblems,
   pageQuery,
+  type AxeViolation,
   type BarMeasure,
   type Found,
   type Shot,
+  type Size,
 } from './previewShots';
 
 const ROOT = resolve(__dirname, '..');
@@ -45,7 +52,8 @@ const BUILD_TIMEOUT_MS = 5 * 60_000;
 
 const USAGE = [
   'usage: npm run preview [-- --out <dir>]',
-  '  Renders the screen in headless Chromium, one picture a state, and fails when a state does not render.',
+  '  Renders the screen in headless Chromium, one picture a state, and fails when a state does not render',
+  '  or axe-core finds a serious or critical accessibility fault in it.',
   '  --out <dir>  where the pictures go (default: docs/)',
   '  -h, --help   print this',
 ].join('\n');
@@ -165,9 +173,12 @@ async function photograph(browser: Browser, origin: string, shot: Shot): Promise
     const evaluate = async <T>(expression: string): Promise<T> => {
       const { result, exceptionDetails } = await send<{
         result: { value: T };
-        exceptionDetails?: { text: string };
-      }>('Runtime.evaluate', { expression, returnByValue: true });
-      if (exceptionDetails) throw new Error(`a check failed in the page: ${exceptionDetails.text}`);
+        exceptionDetails?: { text: string; exception?: { description?: string } };
+      }>('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+      if (exceptionDetails) {
+        const reason = exceptionDetails.exception?.description?.split('\n')[0] ?? exceptionDetails.text;
+        throw new Error(`a check failed in the page: ${reason}`);
+      }
       return result.value;
     };
 
@@ -185,14 +196,18 @@ async function photograph(browser: Browser, origin: string, shot: Shot): Promise
     } else {
       const panel = await waitFor(
         () =>
-          evaluate<{ found: Found[]; imagesLoaded: boolean }>(findOfflinePanel(OFFLINE_TEXTS, RETRY_BUTTON)),
-        ({ found, imagesLoaded }) =>
-          thrown.length > 0 || (imagesLoaded && offlinePanelProblems(found).length === 0),
+          evaluate<{ found: Found[]; retryBox: Size | null; imagesLoaded: boolean }>(
+            findOfflinePanel(OFFLINE_TEXTS, RETRY_BUTTON),
+          ),
+        ({ found, retryBox, imagesLoaded }) =>
+          thrown.length > 0 || (imagesLoaded && offlinePanelProblems(found, retryBox).length === 0),
       );
-      problems = offlinePanelProblems(panel.found);
+      problems = offlinePanelProblems(panel.found, panel.retryBox);
       if (!panel.imagesLoaded) problems.push('the logo did not load');
     }
     await evaluate('document.fonts.ready.then(() => true)');
+    await evaluate(axe.source);
+    problems.push(...accessibilityProblems(await evaluate<AxeViolation[]>(runAxe(PLACEHOLDER_PAGE_ID))));
 
     if (thrown.length > 0) problems = thrown.map((message) => `the page threw: ${message}`);
     else if (problems.length > 0 && consoleErrors.length > 0) {

@@ -2,7 +2,8 @@
 
 import type { ApiType } from './apiSignatures';
 
-function splitParameters(list: string): string[] {
+/** A Kotlin parameter list split at its top-level commas. */
+export function splitParameters(list: string): string[] {
   const parts: string[] = [];
   let depth = 0;
   let current = '';

@@ -44,6 +44,9 @@ const ALL_ORIGINS = [''];
 // cover the offline panel, whatever becomes of that handler.
 const renderNothing = () => <></>;
 
+/** The native web view's `nativeID`: the library's ref is its command handle, not the native view. */
+export const SITE_WEB_VIEW_ID = 'site-web-view';
+
 /** The system web view with the app's fixed settings; memoised so progress events re-render only the loading bar. */
 export const SiteWebView = memo(function SiteWebView({ controller, source, handlers }: Props) {
   const WebViewComponent = webViewComponent();
@@ -54,6 +57,7 @@ export const SiteWebView = memo(function SiteWebView({ controller, source, handl
   return (
     <WebViewComponent
       ref={controller.bind}
+      nativeID={SITE_WEB_VIEW_ID}
       source={{ uri: source }}
       style={styles.webView}
       originWhitelist={ALL_ORIGINS}

@@ -39,10 +39,10 @@ describe('a cold start', () => {
       lines: ['Ignored an incoming link: scheme "https", host "evil.example".'],
     },
     {
-      name: 'with a link that cannot be read opens the start address',
+      name: 'with a link that cannot be read opens the start address and says so once',
       launch: new Error('The native module threw'),
       opens: TEST_START_ADDRESS,
-      lines: [],
+      lines: ['ExpoLinking.getLinkingURL failed: The native module threw'],
     },
   ])('$name', ({ launch, opens, lines }) => {
     launchWith(launch);

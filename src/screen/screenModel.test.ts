@@ -1,12 +1,10 @@
-import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
+import { Linking } from 'react-native';
 
 import { moveAppTo } from '../../test/appState';
 import { TEST_START_ADDRESS } from '../../test/buildSettings';
 import { launchWith, sendLink } from '../../test/incomingLinks';
+import { networkIs, OFFLINE, sendNetworkChange, WIFI } from '../../test/netInfo';
 import { createScreenModel, type ScreenModel } from './screenModel';
-
-const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
-const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
 
 const ORDERS = 'https://zorvane.com/orders';
 const CART = 'https://zorvane.com/cart';
@@ -44,7 +42,7 @@ async function run(model: ScreenModel, steps: Step[], clock: { now: number }) {
     if (step === 'page fails') model.handlers.handleResourceError();
     else if (step === 'renderer gone') model.handlers.handleRenderProcessGone();
     else if (step === 'retry') model.handleRetry();
-    else if (step === 'online') DeviceEventEmitter.emit('netInfo.networkStatusDidChange', ONLINE);
+    else if (step === 'online') sendNetworkChange(WIFI);
     else if (step === 'background' || step === 'foreground')
       moveAppTo(step === 'background' ? 'background' : 'active');
     else if ('page' in step) model.handlers.handlePageStarted(step.page);
@@ -60,7 +58,7 @@ let openURL: jest.SpiedFunction<typeof Linking.openURL>;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  jest.mocked(NativeModules.RNCNetInfo.getCurrentState).mockResolvedValue(OFFLINE);
+  networkIs(OFFLINE);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -218,13 +216,13 @@ describe('the screen model', () => {
     model.start()();
     model.handlers.handleResourceError();
     await settle();
-    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', ONLINE);
+    sendNetworkChange(WIFI);
     expect(commands).toEqual([]);
 
     const stop = model.start();
     await settle();
-    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', OFFLINE);
-    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', ONLINE);
+    sendNetworkChange(OFFLINE);
+    sendNetworkChange(WIFI);
     expect(commands).toEqual(['reload']);
     stop();
   });
