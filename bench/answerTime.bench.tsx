@@ -3,22 +3,18 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { ZorvaneApp } from '../src/entry/ZorvaneApp';
 import { webViewNativeModule } from '../test/webViewNativeModule';
-import { zorvaneLauncher } from '../test/zorvaneLauncher';
-import { answerCorpus, longUrls, writeAnswerTime, type AnswerPass } from './answerTime';
+import { navigationRequest } from './host';
+import { answerCorpus, longUrls, percentile, writeAnswerTime, type AnswerPass } from './answerTime';
 
 const WARM_UP_PASSES = 3;
 const TIMED_PASSES = 7;
 
 type MessagingModule = { onShouldStartLoadWithRequest(event: object): void };
 
-const percentile = (sorted: number[], fraction: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
-
 test('answer time, from the web view library’s request message to the lock answer', async () => {
   // The hand-off clock is moved on between requests so that each one starts a launch, as a tap
   // would; hrtime stays real for the timing itself.
   jest.useFakeTimers({ doNotFake: ['hrtime', 'setImmediate', 'nextTick'] });
-  zorvaneLauncher.openURL.mockResolvedValue(undefined);
   render(<ZorvaneApp />, { createNodeMock: () => ({}) });
   const host = screen.UNSAFE_root.find((node) => String(node.type) === 'RNCWebView');
   const { messagingModuleName } = host.props as { messagingModuleName: string };
@@ -30,18 +26,7 @@ test('answer time, from the web view library’s request message to the lock ans
   });
 
   const corpus = answerCorpus();
-  const events = corpus.map(({ url }, index) => ({
-    messagingModuleName,
-    nativeEvent: {
-      target: 1,
-      url,
-      title: '',
-      loading: true,
-      canGoBack: false,
-      canGoForward: false,
-      lockIdentifier: index + 1,
-    },
-  }));
+  const events = corpus.map(({ url }, index) => navigationRequest(messagingModuleName, url, index + 1));
 
   const pass = async (): Promise<number[]> => {
     const times: number[] = [];

@@ -23,34 +23,73 @@ export type AnswerTimeFigures = {
 };
 
 const MIB2 = 2 * 1024 * 1024;
-const pad = (unit: string, chars: number) => unit.repeat(Math.floor(chars / unit.length));
+
+/** A URL as a head, a unit repeated and a tail, so that a Hermes script can carry it as a recipe. */
+export type UrlRecipe = { name: string; head: string; unit?: string; count?: number; tail?: string };
+
+export const builtUrl = ({ head, unit = '', count = 0, tail = '' }: UrlRecipe): string =>
+  head + unit.repeat(count) + tail;
+
+// `unit` repeated to fill `chars` characters, less what comes around it.
+const padded = (name: string, head: string, unit: string, chars: number, tail = ''): UrlRecipe => ({
+  name,
+  head,
+  unit,
+  count: Math.floor((chars - head.length - tail.length) / unit.length),
+  tail,
+});
 
 // The shapes pages pad toward the system web view's 2 MiB limit, and the longest ones read whole.
-export function longUrls(): { name: string; url: string }[] {
+export function longUrlRecipes(): UrlRecipe[] {
   const near = MIB2 - 64;
-  const atBound = LONGEST_URL_READ_WHOLE - 64;
+  const fallback = 'S.browser_fallback_url=https%3A%2F%2Fzorvane.com%2F;package=com.whatsapp;end';
+  // Half the link in its data (read and written out again as a target), half in its fields.
+  const intentAround = (name: string, chars: number) => {
+    const head = `intent://send?text=${'%3C'.repeat(Math.floor(chars / 6))}#Intent;scheme=whatsapp;`;
+    return padded(name, head, 'S.n=%3C;', chars, fallback);
+  };
   return [
-    { name: '.apk path padded with %20', url: `https://zorvane.com/${pad('%20', near)}app.apk` },
-    { name: 'wa.me query padded with %3C', url: `https://wa.me/15551234567?text=${pad('%3C', near)}` },
-    { name: 'tel: padded with %20', url: `tel:${pad('%20', near)}` },
-    {
-      name: 'intent link with ~350,000 extras',
-      url: `intent://scan/#Intent;scheme=zxing;${pad('i.n=1;', near)}end`,
-    },
-    { name: 'page with a 2 MiB query', url: `https://zorvane.com/search?q=${pad('a', near)}` },
-    { name: 'mailto: read whole at the bound', url: `mailto:?subject=Look&body=${pad('%3C%20', atBound)}` },
-    {
-      name: 'intent link read whole at the bound',
-      url: `intent://send?text=${pad('%3C', atBound / 2)}#Intent;scheme=whatsapp;${pad('S.n=%3C;', atBound / 2 - 200)}S.browser_fallback_url=https%3A%2F%2Fzorvane.com%2F;package=com.whatsapp;end`,
-    },
+    padded('.apk path padded with %20', 'https://zorvane.com/', '%20', near, 'app.apk'),
+    padded('wa.me query padded with %3C', 'https://wa.me/15551234567?text=', '%3C', near),
+    padded('tel: padded with %20', 'tel:', '%20', near),
+    padded('intent link with ~350,000 extras', 'intent://scan/#Intent;scheme=zxing;', 'i.n=1;', near, 'end'),
+    padded('page with a 2 MiB query', 'https://zorvane.com/search?q=', 'a', near),
+    padded('mailto: with a 2 MiB address', 'mailto:', 'a', near, '@zorvane.com'),
+    padded('mailto: with a 2 MiB body', 'mailto:help@zorvane.com?subject=Order&body=', '%3C%20', near),
+    padded('2 MiB of text with no scheme', '', 'a', near),
+    padded(
+      'mailto: read whole, at the bound',
+      'mailto:?subject=Look&body=',
+      '%3C%20',
+      LONGEST_URL_READ_WHOLE,
+    ),
+    intentAround('intent link just under the read-whole bound', LONGEST_URL_READ_WHOLE),
+    intentAround('intent link just over the read-whole bound', LONGEST_URL_READ_WHOLE + 1),
   ];
 }
 
-/** Ordinary navigations and the long URLs, in a fixed order. */
-export function answerCorpus(): { name: string; url: string }[] {
-  const ordinary = linkCorpus(2_000, 20_240_611).map((url) => ({ name: url, url }));
-  return [...ordinary, ...longUrls()];
+export function longUrls(): { name: string; url: string }[] {
+  return longUrlRecipes().map((recipe) => ({ name: recipe.name, url: builtUrl(recipe) }));
 }
+
+const ORDINARY_LINKS = 2_000;
+const CORPUS_SEED = 20_240_611;
+
+/** Ordinary navigations and the long URLs, in a fixed order. */
+export function answerCorpusRecipes(): UrlRecipe[] {
+  const ordinary = linkCorpus(ORDINARY_LINKS, CORPUS_SEED).map((url) => ({ name: url, head: url }));
+  return [...ordinary, ...longUrlRecipes()];
+}
+
+export function answerCorpus(): { name: string; url: string }[] {
+  return answerCorpusRecipes().map((recipe) => ({ name: recipe.name, url: builtUrl(recipe) }));
+}
+
+/** The first navigation of a session: a tap on one of the site's own links, while the link code is not yet loaded. */
+export const COLD_REQUEST: UrlRecipe = {
+  name: 'first link of a session',
+  head: 'https://zorvane.com/account/orders',
+};
 
 const file = () => join(process.env.BENCH_OUT ?? join(__dirname, 'out'), 'answer-time.json');
 
@@ -63,7 +102,113 @@ export function readAnswerTime(): AnswerTimeFigures {
   return JSON.parse(readFileSync(file(), 'utf8')) as AnswerTimeFigures;
 }
 
+/** One bundle's lock answers on the Hermes VM. */
+export type HermesRun = {
+  /** The first request after start-up, while the link code is still to load. */
+  coldMs: number;
+  /** Over the corpus, each request's best time over the passes. */
+  p50Ms: number;
+  p99Ms: number;
+  maxMs: number;
+  slowest: string;
+  longestMs: Record<string, number>;
+  /** Requests the bundle never answered (the web view then loads after 250 ms). */
+  unanswered: string[];
+};
+
+export type HermesFigures =
+  | {
+      vm: string;
+      passes: number;
+      warmUpPasses: number;
+      resolutionMs: number;
+      app: HermesRun;
+      baseline: HermesRun;
+    }
+  | { missing: string };
+
+/** The cold first request's budget: the link code loads within it. */
+export const COLD_BUDGET_MS = 2;
+
+/** Sums up one bundle's Hermes run: each request's best over the passes, since other work only adds to it. */
+export function hermesRun(
+  corpus: readonly UrlRecipe[],
+  { coldMs, passes, unanswered }: { coldMs: number; passes: (number | null)[][]; unanswered: string[] },
+): HermesRun {
+  const best = corpus.map((_, index) => Math.min(...passes.map((times) => times[index] ?? Infinity)));
+  const sorted = best.filter(Number.isFinite).sort((a, b) => a - b);
+  const maxMs = sorted[sorted.length - 1] ?? 0;
+  const longNames = new Set(longUrlRecipes().map(({ name }) => name));
+  return {
+    coldMs,
+    p50Ms: percentile(sorted, 0.5),
+    p99Ms: percentile(sorted, 0.99),
+    maxMs,
+    slowest: corpus[best.indexOf(maxMs)]?.name.slice(0, 80) ?? '',
+    longestMs: Object.fromEntries(
+      corpus.flatMap(({ name }, index) => (longNames.has(name) ? [[name, best[index] ?? 0]] : [])),
+    ),
+    unanswered,
+  };
+}
+
+export const percentile = (sorted: number[], fraction: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
+
 const ms = (value: number) => `${value.toFixed(3)} ms`;
+const msShort = (value: number) => `${value.toFixed(2)} ms`;
+
+/** The table's rows for the Hermes figures: the summary, then each long URL, app beside baseline. */
+export function hermesRows(figures: HermesFigures): [string, string, string][] {
+  if ('missing' in figures)
+    return [['Lock answer on Hermes', 'not measured', `no Hermes VM: ${figures.missing}`]];
+  const { app, baseline } = figures;
+  const where =
+    `Hermes ${figures.vm} VM, bundles lowered alike; each request's best of ${figures.passes} passes ` +
+    `after ${figures.warmUpPasses} warm-up; clock resolution ${(figures.resolutionMs * 1000).toFixed(2)} µs`;
+  return [
+    [
+      'Hermes lock answer p50 / p99 / max',
+      `${ms(app.p50Ms)} / ${ms(app.p99Ms)} / ${ms(app.maxMs)}`,
+      `budget max ${ANSWER_BUDGET_MS} ms: ${app.maxMs <= ANSWER_BUDGET_MS ? 'within' : 'OVER'}; slowest: ${app.slowest}; ${where}`,
+    ],
+    [
+      'Hermes lock answer, baseline',
+      `${ms(baseline.p50Ms)} / ${ms(baseline.p99Ms)} / ${ms(baseline.maxMs)}`,
+      `the same requests to a bare web view; slowest: ${baseline.slowest}` +
+        (baseline.unanswered.length > 0
+          ? `; ${baseline.unanswered.length} never answered: ${baseline.unanswered.join(', ')}`
+          : ''),
+    ],
+    [
+      'Hermes first request of a session',
+      `${ms(app.coldMs)} (baseline ${ms(baseline.coldMs)})`,
+      `budget ${COLD_BUDGET_MS} ms: ${app.coldMs <= COLD_BUDGET_MS ? 'within' : 'OVER'}; the link code loads on it`,
+    ],
+    ...Object.entries(app.longestMs).map(([name, value]): [string, string, string] => [
+      `  Hermes: ${name}`,
+      msShort(value),
+      `baseline ${msShort(baseline.longestMs[name] ?? NaN)}`,
+    ]),
+  ];
+}
+
+/** Why the Hermes figures fail their budgets, if they do. */
+export function hermesProblems(figures: HermesFigures): string[] {
+  if ('missing' in figures) return [`the lock answer could not be timed on Hermes: ${figures.missing}`];
+  const { app } = figures;
+  return [
+    ...(app.unanswered.length > 0 ? [`the app gave no lock answer to: ${app.unanswered.join(', ')}`] : []),
+    ...(app.maxMs > ANSWER_BUDGET_MS
+      ? [
+          `the slowest lock answer on Hermes took ${ms(app.maxMs)} (${app.slowest}), over ${ANSWER_BUDGET_MS} ms`,
+        ]
+      : []),
+    ...(app.coldMs > COLD_BUDGET_MS
+      ? [`the first request of a session took ${ms(app.coldMs)} on Hermes, over ${COLD_BUDGET_MS} ms`]
+      : []),
+  ];
+}
 
 /** The benchmark table's rows for the answer time. */
 export function answerTimeRows(figures: AnswerTimeFigures): [string, string, string][] {
@@ -71,21 +216,21 @@ export function answerTimeRows(figures: AnswerTimeFigures): [string, string, str
   const slowestLong = Object.entries(figures.longestMs).sort(([, a], [, b]) => b - a)[0];
   return [
     [
-      'Lock answer p50 / p99 / max',
+      'V8 lock answer p50 / p99 / max',
       `${ms(best.p50Ms)} / ${ms(best.p99Ms)} / ${ms(best.maxMs)}`,
       `budget max ${ANSWER_BUDGET_MS} ms: ${best.maxMs <= ANSWER_BUDGET_MS ? 'within' : 'OVER'}; ` +
         `${figures.requests} requests from the library's message to the lock answer, ` +
-        `${figures.longUrls.length} of them up to 2 MiB; the best of ${figures.passes} passes after ` +
+        `${figures.longUrls.length} of them up to 2 MiB; Jest on V8; the best of ${figures.passes} passes after ` +
         `${figures.warmUpPasses} warm-up (worst pass's max ${ms(figures.worstPassMaxMs)}); slowest: ${best.slowest}`,
     ],
     ...(slowestLong === undefined
       ? []
       : [
-          ['Slowest long URL', ms(slowestLong[1]), `${slowestLong[0]}; its best over the passes`] satisfies [
-            string,
-            string,
-            string,
-          ],
+          [
+            'Slowest long URL (V8)',
+            ms(slowestLong[1]),
+            `${slowestLong[0]}; its best over the passes`,
+          ] satisfies [string, string, string],
         ]),
   ];
 }

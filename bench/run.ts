@@ -3,22 +3,39 @@ import { dirname, join, resolve } from 'node:path';
 
 import { measureBundle, PROJECT, REGISTRATION, run, type BundleFigures } from './bundle';
 import { readFigures } from './figures';
-import { answerTimeProblem, answerTimeRows, readAnswerTime } from './answerTime';
+import {
+  answerCorpusRecipes,
+  answerTimeProblem,
+  answerTimeRows,
+  COLD_REQUEST,
+  hermesProblems,
+  hermesRows,
+  hermesRun,
+  readAnswerTime,
+  type HermesFigures,
+} from './answerTime';
+import { findHermesVm, timeOnHermes } from './hermes';
 import { runToFirstWebViewCommit } from './firstCommit';
 import { measureLinks } from './links';
 import { commandLine, HELP_OPTION } from '../scripts/shared/commandLine';
 
 const USAGE = [
   'usage: npm run bench [-- [--check] [--json <file>]]',
-  '  Measures the release bundle, start-up, renders, link decisions and lock answers, and prints a table.',
+  '  Measures the release bundle, start-up, renders, link decisions and lock answers (on Hermes and V8),',
+  '  and prints a table.',
   '  --check        fail when a budget is breached',
   '  --json <file>  also write the figures as JSON',
   '  -h, --help     print this',
 ].join('\n');
-// About 15 KB of headroom over the app as it is: a component library or a second URL parser is over it.
-const RATIO_LIMIT = 1.06;
+// About 5 KB of headroom over the app as it is: a component library, a URL parser or any
+// dependency of some 5 KB is over it.
+const RATIO_LIMIT = 1.04;
 // Modules evaluated before the web view's first commit, against the baseline's.
 const START_MODULES_LIMIT = 1.15;
+// And once start-up's effects have run: what the app loads then is still paid for before the first link.
+const SETTLED_MODULES_LIMIT = 1.2;
+const HERMES_WARM_UP_PASSES = 1;
+const HERMES_TIMED_PASSES = 3;
 const BENCH_START_ADDRESS = 'https://zorvane.com/';
 const TOP_PACKAGES = 10;
 const OUT = join(PROJECT, 'bench', 'out');
@@ -121,12 +138,15 @@ async function main(): Promise<void> {
     // A cold start can ask for the insets before the window's first layout.
     appBeforeLayout: await runToFirstWebViewCommit(app.jsFile, { ...laidOut, insetsAtStart: false }),
   };
+  step('lock answers of both bundles on Hermes');
+  const hermes = await measureOnHermes(app.jsFile, baseline.jsFile);
   const commitsBefore = Math.max(firstCommit.app.commitsBefore, firstCommit.appBeforeLayout.commitsBefore);
 
   const ratio = app.bytes / baseline.bytes;
   const withinLimit = ratio <= RATIO_LIMIT;
   const bytesLeft = Math.floor(RATIO_LIMIT * baseline.bytes) - app.bytes;
   const startModulesLimit = Math.floor(START_MODULES_LIMIT * firstCommit.baseline.modulesEvaluated);
+  const settledModulesLimit = Math.floor(SETTLED_MODULES_LIMIT * firstCommit.baseline.modulesAfterEffects);
   const answerProblem = answerTimeProblem(answerTime);
   const gates = [
     {
@@ -147,8 +167,15 @@ async function main(): Promise<void> {
         `over ${START_MODULES_LIMIT} × the baseline's ${firstCommit.baseline.modulesEvaluated}`,
       passed: firstCommit.app.modulesEvaluated <= startModulesLimit,
     },
+    {
+      failure:
+        `the app has evaluated ${firstCommit.app.modulesAfterEffects} modules once start-up's effects ran, ` +
+        `over ${SETTLED_MODULES_LIMIT} × the baseline's ${firstCommit.baseline.modulesAfterEffects}`,
+      passed: firstCommit.app.modulesAfterEffects <= settledModulesLimit,
+    },
     // The web view waits 250 ms for the lock answer, then loads the URL itself.
     { failure: answerProblem ?? '', passed: answerProblem === undefined },
+    ...hermesProblems(hermes).map((failure) => ({ failure, passed: false })),
   ];
   const packages = differences(app, baseline);
   const runSeconds = (Date.now() - started) / 1000;
@@ -196,6 +223,12 @@ async function main(): Promise<void> {
           : '; the bundle as built, run in Node with the native side stubbed'),
     ]),
     [
+      'Release bundle once start-up settled',
+      `${modules(firstCommit.app.modulesAfterEffects)} (baseline ${firstCommit.baseline.modulesAfterEffects})`,
+      `its effects and their timers run; limit ${SETTLED_MODULES_LIMIT} × baseline = ${settledModulesLimit}: ` +
+        `${firstCommit.app.modulesAfterEffects <= settledModulesLimit ? 'within' : 'OVER'}`,
+    ],
+    [
       'Link decisions',
       `${count(links.decisionsPerSecond)} /s`,
       `${count(links.urls)} URLs (seed ${links.seed}): ${count(links.decisions.follow)} follow, ` +
@@ -206,6 +239,7 @@ async function main(): Promise<void> {
       `${links.p50Micros.toFixed(2)} / ${links.p99Micros.toFixed(2)} µs`,
       `each URL timed as ${links.batch} calls in a row; one hrtime pair costs ${links.timerPairNanos} ns`,
     ],
+    ...hermesRows(hermes),
     ...answerTimeRows(answerTime),
     ...(['app', 'baseline'] as const).map((name): [string, string, string] => [
       `Start-up to web view commit: ${name}`,
@@ -240,8 +274,9 @@ async function main(): Promise<void> {
       renders,
       links,
       answerTime,
+      hermes,
       startup,
-      firstCommit: { ...firstCommit, modulesLimit: startModulesLimit },
+      firstCommit: { ...firstCommit, modulesLimit: startModulesLimit, settledModulesLimit },
       gates,
     };
     writeFileSync(json, `${JSON.stringify(figures, null, 2)}\n`);
@@ -257,6 +292,31 @@ async function main(): Promise<void> {
     for (const { failure } of gates.filter((gate) => !gate.passed)) console.error(`bench: ${failure}`);
     if (gates.some((gate) => !gate.passed)) process.exitCode = 1;
   }
+}
+
+// The phone's engine: the same requests to both bundles, or the reason there is no Hermes VM here.
+async function measureOnHermes(appJs: string, baselineJs: string): Promise<HermesFigures> {
+  const vm = findHermesVm();
+  if ('missing' in vm) return vm;
+  const corpus = answerCorpusRecipes();
+  const input = {
+    startAddress: BENCH_START_ADDRESS,
+    insetsAtStart: true,
+    cold: COLD_REQUEST,
+    corpus,
+    warmUpPasses: HERMES_WARM_UP_PASSES,
+    timedPasses: HERMES_TIMED_PASSES,
+  };
+  const app = await timeOnHermes(vm, appJs, input);
+  const baseline = await timeOnHermes(vm, baselineJs, input);
+  return {
+    vm: vm.version,
+    passes: HERMES_TIMED_PASSES,
+    warmUpPasses: HERMES_WARM_UP_PASSES,
+    resolutionMs: Math.max(app.resolutionMs, baseline.resolutionMs),
+    app: hermesRun(corpus, app),
+    baseline: hermesRun(corpus, baseline),
+  };
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import { parse } from 'fast-uri';
+import { readUrl } from '../../src/links/readUrl';
 
 import type { AndroidFiles } from './files';
 import {
@@ -164,7 +164,7 @@ export function checkEntryPoints(files: AndroidFiles): string[] {
  * when that address has a port, where Android can't verify App Links and the build leaves them out.
  */
 export function expectedAppLinksHost(startAddress: string): string | null {
-  const { host = '', port } = parse(startAddress);
+  const { host = '', port } = readUrl(startAddress)?.url ?? {};
   if (port !== undefined) return null;
   return host.includes(':') ? `[${host}]` : host;
 }

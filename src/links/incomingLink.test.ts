@@ -1,5 +1,3 @@
-import fastUri from 'fast-uri';
-
 import { decideIncomingLink, ignoredLinkMessage } from './incomingLink';
 
 const SITE = 'https://zorvane.com/';
@@ -78,11 +76,11 @@ describe('every other link is ignored, and only its scheme and host are kept for
   });
 
   test('a 2 MiB host is ignored without reading past the head', () => {
-    const parse = jest.spyOn(fastUri, 'parse');
+    const exec = jest.spyOn(RegExp.prototype, 'exec');
     const decision = decideIncomingLink(`https://${'a'.repeat(TWO_MIB)}.zorvane.com/`, SITE);
     expect(decision).toMatchObject({ accepted: false, scheme: 'https' });
-    expect(Math.max(...parse.mock.calls.map(([text]) => text.length))).toBeLessThanOrEqual(1024);
-    parse.mockRestore();
+    expect(Math.max(...exec.mock.calls.map(([text]) => text.length))).toBeLessThanOrEqual(1024);
+    exec.mockRestore();
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { parse } from 'fast-uri';
+import { readParts, readUrl } from './readUrl';
 
 export type IncomingLinkDecision =
   { accepted: true; url: string } | { accepted: false; scheme: string | undefined; host: string | undefined };
@@ -17,35 +17,36 @@ const HTTPS_PORT = 443;
 
 /**
  * Accepts a link another app hands over only when it is https on the start address's host (compared
- * after fast-uri's normalisation), without user info, on no port or the site's; the accepted link is
+ * after the URL reader's normalisation), without user info, on no port or the site's; the accepted link is
  * the start address's own origin followed by the link's path, query and fragment as they were sent.
  */
 export function decideIncomingLink(link: string, startAddress: string): IncomingLinkDecision {
   const head = link.slice(0, HEAD_LENGTH);
   const authorityEnd = SCHEME_AND_AUTHORITY.exec(head)?.[0].length;
-  const url = parse(head.slice(0, authorityEnd));
-  const site = parse(startAddress);
+  const url = readUrl(head.slice(0, authorityEnd))?.url;
+  const site = readUrl(startAddress)?.url;
   // An empty port (`https://zorvane.com:/x`) is the scheme's default port (RFC 3986, 3.2.3).
   const portMatches =
-    url.port === undefined ||
+    url?.port === undefined ||
     url.port === '' ||
-    (typeof url.port === 'number' && url.port === (typeof site.port === 'number' ? site.port : HTTPS_PORT));
+    (typeof url.port === 'number' && url.port === (typeof site?.port === 'number' ? site.port : HTTPS_PORT));
   // Unless the whole link was read, the authority must have ended inside the head.
   const authorityEnded =
     authorityEnd !== undefined && (authorityEnd < head.length || link.length <= HEAD_LENGTH);
   const accepted =
     authorityEnded &&
-    url.error === undefined &&
-    // Nothing of the head was left over after fast-uri's authority: both saw the same one.
+    url !== undefined &&
+    // Nothing of the head was left over after the reader's authority: both saw the same one.
     url.path === '' &&
     url.scheme === 'https' &&
     url.userinfo === undefined &&
-    url.host === site.host &&
+    url.host === site?.host &&
     portMatches;
   if (!accepted) {
     // An authority cut off by the head may hold user info whose "@" lies past the cut, which
     // would read as the host: then the console line gets no host at all.
-    return { accepted: false, scheme: url.scheme, host: (authorityEnded && url.host) || undefined };
+    const named = readParts(head.slice(0, authorityEnd))?.url;
+    return { accepted: false, scheme: named?.scheme, host: (authorityEnded && named?.host) || undefined };
   }
   // The start address ends in "/": its origin, with the link's own "/" dropped so the two don't double.
   const rest = link.slice(authorityEnd);

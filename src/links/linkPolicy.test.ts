@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
-import fastUri from 'fast-uri';
 
 import { isBrowserInternalScheme } from './browserSchemes';
 import { decideLink, decidePopUp, type LinkDecision, type NavigationRequest } from './linkPolicy';
+import * as reader from './readUrl';
 import { LONGEST_URL_READ_WHOLE, readUrl } from './readUrl';
 
 // What a decision does, without what its warning would say (checked on its own below).
@@ -264,14 +264,14 @@ describe(`past the first ${LONGEST_URL_READ_WHOLE / 1024} KiB`, () => {
     expect(plan(decideLink(url))).toEqual(expected(url));
   });
 
-  test('the answer reads a bounded prefix, not the whole text', () => {
-    const parse = jest.spyOn(fastUri, 'parse');
+  test('no pattern is matched against more than the bounded prefix', () => {
+    const exec = jest.spyOn(RegExp.prototype, 'exec');
     try {
       for (const url of Object.values(long)) decideLink(url);
-      const longestRead = Math.max(...parse.mock.calls.map(([text]) => text.length));
+      const longestRead = Math.max(...exec.mock.calls.map(([text]) => text.length));
       expect(longestRead).toBeLessThanOrEqual(LONGEST_URL_READ_WHOLE);
     } finally {
-      parse.mockRestore();
+      exec.mockRestore();
     }
   });
 });
@@ -327,12 +327,12 @@ test.each<{ url: string; scheme: string; host: string | undefined }>([
 });
 
 test("a pop-up's URL is read once", () => {
-  const parse = jest.spyOn(fastUri, 'parse');
+  const read = jest.spyOn(reader, 'readUrl');
   try {
     decidePopUp('javascript:alert(1)');
-    expect(parse).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(1);
   } finally {
-    parse.mockRestore();
+    read.mockRestore();
   }
 });
 
@@ -372,17 +372,6 @@ test("the answers don't depend on the runtime's URL, which differs between Node 
     expect(urls.map(decide)).toEqual(expected);
   } finally {
     Object.defineProperty(globalThis, 'URL', { configurable: true, writable: true, value: URL });
-  }
-});
-
-test('a parse that the serializer cannot write back is refused rather than thrown into the web view', () => {
-  const serialize = jest.spyOn(fastUri, 'serialize').mockImplementation(() => {
-    throw new TypeError('URI scheme is malformed.');
-  });
-  try {
-    expect(plan(decideLink('tel:+15551234567'))).toEqual(refuse);
-  } finally {
-    serialize.mockRestore();
   }
 });
 

@@ -104,7 +104,5 @@ function handOffOf(urlText: string, { url, whole }: ReadUrl): LinkDecision {
   const targets =
     scheme === INTENT_SCHEME ? (whole ? intentTargets(urlText) : []) : [whole ? writeUrl(url) : urlText];
   const host = SCHEMES_WITH_PRIVATE_HOSTS.has(scheme) ? undefined : url.host || undefined;
-  return targets.length > 0 && targets[0] !== undefined
-    ? { action: 'handOff', targets: targets as string[], scheme, host }
-    : REFUSE;
+  return targets.length > 0 ? { action: 'handOff', targets, scheme, host } : REFUSE;
 }

@@ -1,27 +1,39 @@
 /** Reads a URL text into its RFC 3986 parts the way a browser sees them, from a bounded prefix; undefined when it has no structure. */
-import { parse, serialize, type Options, type URIComponent } from 'fast-uri';
 
 // The web view's lock waits 250 ms and URLs may be 2 MiB, so no more than this is ever read before
-// the answer. Reading is linear: a 16 KiB link is decided in half a millisecond on a desktop (an
-// intent link, whose parts are read again, in about one and a half), and Hermes on a low-end phone
-// runs this tens of times slower, which still leaves most of the 250 ms. Real hand-off links (a UPI
-// request, a share-by-mail body, an intent link with its fallback) run to a few KiB. Longer ones are
+// the answer. The longest hand-off links real pages send are a few hundred characters to 2 KiB: a
+// UPI request with its note (about 300), an intent link with its package and fallback address
+// (300 to 600), a share-to-WhatsApp or share-by-mail link whose text is a product's title, price,
+// link and a paragraph (1 to 2 KiB escaped). 4 KiB holds all of them with room, and on the Hermes
+// bench an intent link just under it, read and written whole, is answered in about 3 ms on a desktop;
+// a low-end phone runs this code 5 to 10 times slower, well inside the 250 ms. Longer links are
 // decided from this prefix; see the link policy for what that changes.
-export const LONGEST_URL_READ_WHOLE = 16 * 1024;
+export const LONGEST_URL_READ_WHOLE = 4 * 1024;
 
-// A scheme fast-uri has no handler for, so every URL is read by RFC 3986 alone. Its own handlers
-// add rules of their own: mailto rejects `mailto:sales` and a second "=" in a header, ws/wss move
-// the path away, and http/https pass some hosts to the runtime's global URL, which is Node's full
-// one under the link checker and a minimal one in the app.
-const RFC_3986_ONLY: Options = { scheme: 'x-rfc3986-only' };
-
-// Patterns built from strings: Hermes compiles a regular-expression literal into the bundle, which
-// has a size budget; a string costs a fraction of that.
-const VALID_SCHEME = new RegExp('^[a-z][a-z0-9+.-]*$');
+// RFC 3986, Appendix B: scheme, authority, path, query, fragment. It matches every text.
+const PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
+const VALID_SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const PORT = /^\d*$/;
 const LARGEST_PORT = 65535;
-// Escaped characters no host may hold once decoded: C0 controls, space, # % / : < > ? @ [ \ ] ^ |
-// and DEL. The parser escapes raw ones too, so a raw space ends up here as %20.
-const FORBIDDEN_HOST_ESCAPE = new RegExp('%(?:[01][0-9A-F]|2[035F]|3[ACEF]|40|5[B-E]|7[CF])', 'i');
+// Escaped characters no web host may hold once decoded: C0 controls, space, # % / : < > ? @ [ \ ] ^ |
+// and DEL. Raw ones are escaped first, so a raw space ends up here as %20.
+const FORBIDDEN_HOST_ESCAPE = /%(?:[01][0-9A-F]|2[035F]|3[ACEF]|40|5[B-E]|7[CF])/i;
+// The same characters raw, and a "%" that starts no escape.
+const RAW_FORBIDDEN_IN_HOST = /[\0-\x20<>@\\^|\x7f]|%(?![0-9a-f]{2})/i;
+const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+const HEXTET = /^[0-9a-f]{1,4}$/i;
+const ZONE = /^(?:[\w.~-]|%[0-9a-f]{2})+$/i;
+const ESCAPE = /%[0-9a-f]{2}/gi;
+const UNRESERVED = /[\w.~-]/;
+// Per part (RFC 3986, 3.2 to 3.5), what is looked at: a valid escape, a surrogate pair, or one
+// character the part may not hold as it stands. One pattern a part, so that a text the part may hold
+// as it is costs one scan; Hermes runs a character loop over a few KiB far slower.
+const OUTSIDE = (allowed: string) =>
+  new RegExp(`%[0-9A-Fa-f]{2}|[\\ud800-\\udbff][\\udc00-\\udfff]|[^${allowed}]`, 'g');
+const HOST_CHARS = OUTSIDE("\\w.~!$&'()*+,;=-");
+const PATH_CHARS = OUTSIDE("\\w.~!$&'()*+,;=:@/-");
+const QUERY_CHARS = OUTSIDE("\\w.~!$&'()*+,;=:@/?-");
+const USERINFO_CHARS = OUTSIDE("\\w.~!$&'()*+,;=:-");
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 const LOCAL_SCHEMES: ReadonlySet<string> = new Set([
   'file',
@@ -32,9 +44,21 @@ const LOCAL_SCHEMES: ReadonlySet<string> = new Set([
   'about',
 ]);
 
+/** A URL's parts: scheme and host in lower case, escapes in upper case, unreserved ones decoded. */
+export type UrlParts = {
+  scheme: string;
+  userinfo?: string;
+  /** An IPv6 literal without its brackets. */
+  host?: string;
+  /** Empty when the authority ends in a bare ":". */
+  port?: number | '';
+  path: string;
+  query?: string;
+  fragment?: string;
+};
+
 export type ReadUrl = {
-  /** The parts, normalised by the parser: scheme and host in lower case, escapes tidied. */
-  url: URIComponent & { scheme: string; path: string };
+  url: UrlParts;
   /** False when only the first `LONGEST_URL_READ_WHOLE` characters were read. */
   whole: boolean;
   /** Whether the path ends inside what was read, so the path is the whole path. */
@@ -43,36 +67,141 @@ export type ReadUrl = {
 
 /**
  * Undefined only for a text with no scheme, or with an authority that can't be read (a bad port,
- * a broken IP literal, a space or delimiter in the host). Stray or malformed escapes and characters
- * outside the RFC's sets in the path, query or fragment are kept: a browser loads them as they stand.
+ * a broken IP literal, a space or delimiter in an http(s) host). Stray or malformed escapes and
+ * characters outside the RFC's sets in the path, query or fragment are kept, escaped: a browser
+ * loads them as they stand. The host of any other scheme (`tel://+1%20555`) is that scheme's own
+ * data and may hold any escape.
  */
 export function readUrl(text: string): ReadUrl | undefined {
+  const read = readParts(text);
+  return read?.readable ? read : undefined;
+}
+
+/** The same parts, also when the authority can't be read: for naming a link, never for deciding on it. */
+export function readParts(text: string): (ReadUrl & { readable: boolean }) | undefined {
   const whole = text.length <= LONGEST_URL_READ_WHOLE;
-  const url = parse(whole ? text : text.slice(0, LONGEST_URL_READ_WHOLE), RFC_3986_ONLY);
-  const { scheme, host, userinfo, port } = url;
-  const path = url.path ?? '';
+  const [, rawScheme, authority, rawPath = '', query, fragment] =
+    PARTS.exec(whole ? text : text.slice(0, LONGEST_URL_READ_WHOLE)) ?? [];
+  const scheme = rawScheme?.toLowerCase();
   if (scheme === undefined || !VALID_SCHEME.test(scheme)) return undefined;
-  const pathEnded = whole || url.query !== undefined || url.fragment !== undefined;
-  if (host !== undefined) {
-    const unreadable =
-      // Text after the port that isn't a path: a port such as ":99x".
-      (path !== '' && !path.startsWith('/')) ||
-      (typeof port === 'number' && port > LARGEST_PORT) ||
-      // A well-formed IPv6 literal comes back without its brackets.
-      host.includes('[') ||
-      host.includes(']') ||
-      // An IPv6 host holds ":" and its zone may hold "%"; a name never holds a ":". Only a web
-      // host must decode to a name or address: any other scheme's host is an RFC 3986 reg-name,
-      // where escapes are allowed (`tel://+1%20555%20123`) and are its app's to read.
-      (!host.includes(':') && isWebScheme(scheme) && FORBIDDEN_HOST_ESCAPE.test(host)) ||
-      (userinfo?.includes('\\') ?? false) ||
-      // A browser reads `https:///x` with the host "x"; these parts would not be the ones it sees.
-      (host === '' && WEB_SCHEMES.has(scheme)) ||
-      // Over the bound, an authority that runs to the cut has no known end.
-      (!whole && path === '' && !pathEnded);
-    if (unreadable) return undefined;
-  }
-  return { url: { ...url, scheme, path }, whole, pathEnded };
+  const pathEnded = whole || query !== undefined || fragment !== undefined;
+  const url: UrlParts = {
+    scheme,
+    path: normalised(rawPath, PATH_CHARS, true),
+    ...(query === undefined ? {} : { query: normalised(query, QUERY_CHARS, false) }),
+    ...(fragment === undefined ? {} : { fragment: normalised(fragment, QUERY_CHARS, false) }),
+  };
+  if (authority === undefined) return { url, whole, pathEnded, readable: true };
+  const { parts, readable } = authorityParts(authority, WEB_SCHEMES.has(scheme));
+  return {
+    url: { ...url, ...parts },
+    whole,
+    pathEnded,
+    // Over the bound, an authority that runs to the cut has no known end.
+    readable: readable && (whole || rawPath !== '' || pathEnded),
+  };
+}
+
+// Userinfo up to the first "@", then the host, then the port after a ":" (RFC 3986, 3.2).
+function authorityParts(
+  authority: string,
+  web: boolean,
+): { parts: Omit<UrlParts, 'scheme' | 'path'>; readable: boolean } {
+  const at = authority.indexOf('@');
+  const userinfo = at === -1 ? undefined : authority.slice(0, at);
+  const hostAndPort = authority.slice(at + 1);
+  const literalEnd = hostAndPort.startsWith('[') ? hostAndPort.indexOf(']') + 1 : 0;
+  const colon = hostAndPort.indexOf(':', literalEnd);
+  const rawHost = colon === -1 ? hostAndPort : hostAndPort.slice(0, colon);
+  const rawPort = colon === -1 ? undefined : hostAndPort.slice(colon + 1);
+  const portReadable = rawPort === undefined || PORT.test(rawPort);
+  const port: UrlParts['port'] =
+    !portReadable || rawPort === undefined ? undefined : rawPort === '' ? '' : Number(rawPort);
+  const host = literalEnd > 0 ? ipLiteral(rawHost) : regName(rawHost, web);
+  const parts = {
+    ...(userinfo === undefined ? {} : { userinfo }),
+    host: host ?? rawHost.toLowerCase(),
+    ...(port === undefined ? {} : { port }),
+  };
+  const readable =
+    host !== undefined &&
+    portReadable &&
+    !(userinfo?.includes('\\') ?? false) &&
+    !(typeof port === 'number' && port > LARGEST_PORT) &&
+    // A browser reads `https:///x` with the host "x"; these parts would not be the ones it sees.
+    !(host === '' && web);
+  return { parts, readable };
+}
+
+function ipLiteral(bracketed: string): string | undefined {
+  const inner = bracketed.slice(1, -1).toLowerCase();
+  if (!bracketed.endsWith(']') || inner.includes('[') || inner.includes(']')) return undefined;
+  return isIpv6(inner) ? inner : undefined;
+}
+
+// RFC 3986's IPv6address, with RFC 6874's zone ("%25" and its name) after it.
+function isIpv6(text: string): boolean {
+  const zoneAt = text.indexOf('%25');
+  if (zoneAt !== -1 && !ZONE.test(text.slice(zoneAt + 3))) return false;
+  const address = zoneAt === -1 ? text : text.slice(0, zoneAt);
+  const halves = address.split('::');
+  if (halves.length > 2) return false;
+  const groups = halves.map((half) => (half === '' ? [] : half.split(':')));
+  const all = groups.flat();
+  const last = all[all.length - 1] ?? '';
+  const endsInIpv4 = IPV4.test(last) && (groups[groups.length - 1]?.length ?? 0) > 0;
+  const hextets = endsInIpv4 ? all.slice(0, -1) : all;
+  const size = hextets.length + (endsInIpv4 ? 2 : 0);
+  if (!hextets.every((group) => HEXTET.test(group))) return false;
+  return halves.length === 2 ? size <= 7 : size === 8;
+}
+
+function regName(raw: string, web: boolean): string | undefined {
+  if (raw.includes('[') || raw.includes(']')) return undefined;
+  // Another scheme's host is its own data (`tel://+1%20555`): any escape may stand there, but not
+  // the raw characters that no host may hold.
+  if (!web && RAW_FORBIDDEN_IN_HOST.test(raw)) return undefined;
+  const host = escaped(decodeUnreserved(raw).toLowerCase(), HOST_CHARS).replace(ESCAPE, upper);
+  return web && FORBIDDEN_HOST_ESCAPE.test(host) ? undefined : host;
+}
+
+const upper = (escape: string) => escape.toUpperCase();
+
+function decodeUnreserved(text: string): string {
+  return text.includes('%') ? text.replace(ESCAPE, otherEscape) : text;
+}
+
+// In one pass: an escape of an unreserved character is decoded (in a path, not "%2E", which would
+// make a dot segment of it) and any other escape upper-cased; a character outside `allowed` is escaped.
+function normalised(text: string, allowed: RegExp, isPath: boolean): string {
+  return escaped(text, allowed, isPath ? pathEscape : otherEscape);
+}
+
+// Escapes are few (256 values in either case), so each one's normal form is worked out once.
+const normalForms = (keepDots: boolean) => {
+  const known = new Map<string, string>();
+  return (escape: string) => {
+    let form = known.get(escape);
+    if (form === undefined) {
+      const char = String.fromCharCode(parseInt(escape.slice(1), 16));
+      form = UNRESERVED.test(char) && !(keepDots && char === '.') ? char : escape.toUpperCase();
+      known.set(escape, form);
+    }
+    return form;
+  };
+};
+const pathEscape = normalForms(true);
+const otherEscape = normalForms(false);
+
+// Escapes every character outside `allowed` that is not part of a valid escape, as UTF-8; a lone
+// surrogate, which has no UTF-8 form, as the replacement character.
+function escaped(text: string, allowed: RegExp, onEscape = (escape: string) => escape): string {
+  return text.replace(allowed, (found) => {
+    if (found.length === 3) return onEscape(found);
+    const code = found.charCodeAt(0);
+    const isLone = found.length === 1 && code >= 0xd800 && code <= 0xdfff;
+    return encodeURIComponent(isLone ? '\ufffd' : found);
+  });
 }
 
 /** Whether the scheme is that of a web page: http or https. */
@@ -88,11 +217,42 @@ export function isLocalScheme(scheme: string): boolean {
   return LOCAL_SCHEMES.has(scheme);
 }
 
-/** The parts written back as text, or undefined when the serializer can't write them. */
-export function writeUrl(url: URIComponent): string | undefined {
-  try {
-    return serialize(url, RFC_3986_ONLY);
-  } catch {
-    return undefined;
+/** The parts written back as text, with dot segments removed from the path (RFC 3986, 5.2.4). */
+export function writeUrl({ scheme, userinfo, host, port, path, query, fragment }: UrlParts): string {
+  const hasAuthority = host !== undefined || userinfo !== undefined || port !== undefined;
+  const shownHost = host !== undefined && host.includes(':') ? `[${host}]` : (host ?? '');
+  const authority = hasAuthority
+    ? `//${userinfo === undefined ? '' : `${escaped(userinfo, USERINFO_CHARS).replace(ESCAPE, upper)}@`}${shownHost}${port === undefined ? '' : `:${port}`}`
+    : '';
+  let cleanPath = withoutDotSegments(path);
+  // Without an authority, a path may not start with "//": it would read as one.
+  if (!hasAuthority && cleanPath.startsWith('//')) cleanPath = `/%2F${cleanPath.slice(2)}`;
+  return (
+    `${scheme}:${authority}${cleanPath}` +
+    (query === undefined ? '' : `?${query}`) +
+    (fragment === undefined ? '' : `#${fragment}`)
+  );
+}
+
+function withoutDotSegments(path: string): string {
+  if (!path.includes('.')) return path;
+  let input = path;
+  const output: string[] = [];
+  while (input !== '') {
+    if (input.startsWith('../')) input = input.slice(3);
+    else if (input.startsWith('./')) input = input.slice(2);
+    else if (input.startsWith('/./')) input = input.slice(2);
+    else if (input === '/.') input = '/';
+    else if (input.startsWith('/../') || input === '/..') {
+      input = `/${input.slice(input === '/..' ? 3 : 4)}`;
+      output.pop();
+    } else if (input === '.' || input === '..') input = '';
+    else {
+      const next = input.indexOf('/', 1);
+      const segment = next === -1 ? input : input.slice(0, next);
+      output.push(segment);
+      input = input.slice(segment.length);
+    }
   }
+  return output.join('');
 }
