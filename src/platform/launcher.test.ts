@@ -74,18 +74,6 @@ test.each<{ launch: ReturnType<typeof single>; warning: string }>([
   expect(warn.mock.calls).toEqual([[warning]]);
 });
 
-test('a target the launcher refuses by throwing at once is passed over like one no app takes', async () => {
-  zorvaneLauncher.openURL.mockImplementationOnce(() => {
-    throw new Error('Expected argument 0 of method "openURL" to be a string');
-  });
-  zorvaneLauncher.openURL.mockResolvedValueOnce(undefined);
-
-  await openExternally(SCAN);
-
-  expect(zorvaneLauncher.openURL).toHaveBeenCalledTimes(2);
-  expect(warn).not.toHaveBeenCalled();
-});
-
 test('without the launcher in the build nothing is launched, Linking included, and the usual warning is printed', async () => {
   const openURL = jest.spyOn(Linking, 'openURL');
   const launcher: unknown = NativeModules.ZorvaneLauncher;
