@@ -32,6 +32,7 @@ const POLICY: Policy = { decideLink, decidePopUp };
 const LONGEST_WRITTEN = 200;
 const shortened = (url: string) =>
   url.length <= LONGEST_WRITTEN ? url : `${url.slice(0, 120)}…(${url.length} characters)…${url.slice(-40)}`;
+const PAGES_AT_ONCE = 4;
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 function describeAnswers(answered: readonly Answered[]): string {
@@ -48,6 +49,45 @@ function describeAnswers(answered: readonly Answered[]): string {
     .join('; ');
 }
 
+type Checked = { does: string; says: string; events: EngineEvent[]; problem?: string };
+
+/** Loads one construct's page and checks the app's answers to what the engine did there. */
+async function check(engine: Engine, index: number): Promise<Checked> {
+  const construct = CORPUS[index]!;
+  const says = `${construct.does} ${sayOutcome(construct.outcome)}`;
+  try {
+    const events = await engine.record(`${SITE}${pagePath(index)}`, construct.act);
+    const answered = answer(events, POLICY);
+    const wrong = outcomeProblem(construct.outcome, answered);
+    return { does: construct.does, says, events, problem: wrong && `${wrong}: ${describeAnswers(answered)}` };
+  } catch (error) {
+    return { does: construct.does, says, events: [], problem: (error as Error).message };
+  }
+}
+
+/** Runs `task` for 0 … count-1, at most `width` at a time, and gives the results in that order. */
+async function inTurns<T>(count: number, width: number, task: (index: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const index = next++;
+      results[index] = await task(index);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, count) }, worker));
+  return results;
+}
+
+const forReading = (event: EngineEvent): EngineEvent =>
+  event.kind === 'popUp'
+    ? { ...event, url: shortened(event.url) }
+    : {
+        ...event,
+        url: shortened(event.url),
+        redirects: event.redirects.map((redirect) => ({ ...redirect, url: shortened(redirect.url) })),
+      };
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: { write: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
@@ -60,44 +100,25 @@ async function main(): Promise<void> {
   const started = Date.now();
   const server = await serveCorpus(CORPUS);
   let engine: Engine | undefined;
-  const written: { does: string; says: string; events: EngineEvent[] }[] = [];
-  let failures = 0;
+  let results: Checked[] = [];
   try {
     engine = await Engine.start(findBrowser(), server.port);
     console.log(`engine: ${engine.version}`);
-    for (const [index, construct] of CORPUS.entries()) {
-      const says = `${construct.does} ${sayOutcome(construct.outcome)}`;
-      let problem: string | undefined;
-      let events: EngineEvent[] = [];
-      try {
-        events = await engine.record(`${SITE}${pagePath(index)}`, construct.act);
-        const answered = answer(events, POLICY);
-        const wrong = outcomeProblem(construct.outcome, answered);
-        if (wrong) problem = `${wrong}: ${describeAnswers(answered)}`;
-      } catch (error) {
-        problem = (error as Error).message;
-      }
-      written.push({
-        does: construct.does,
-        says,
-        events: events.map((event) =>
-          event.kind === 'popUp'
-            ? { ...event, url: shortened(event.url) }
-            : { ...event, url: shortened(event.url), redirects: event.redirects.map((r) => ({ ...r, url: shortened(r.url) })) },
-        ),
-      });
-      if (problem) failures++;
-      console.log(problem ? `✗ ${says}\n    ${problem}` : `✓ ${says}`);
-    }
+    const running = engine;
+    // Each page has a browser context of its own, so pages loaded side by side can't see each other.
+    results = await inTurns(CORPUS.length, PAGES_AT_ONCE, (index) => check(running, index));
   } finally {
     await engine?.close();
     await server.close();
   }
+  for (const { says, problem } of results) console.log(problem ? `✗ ${says}\n    ${problem}` : `✓ ${says}`);
   if (values.write) {
     const file = resolve(values.write);
-    writeFileSync(file, `${JSON.stringify({ engine: engine?.version, constructs: written }, null, 2)}\n`);
+    const constructs = results.map(({ does, says, events }) => ({ does, says, events: events.map(forReading) }));
+    writeFileSync(file, `${JSON.stringify({ engine: engine?.version, constructs }, null, 2)}\n`);
     console.log(`wrote ${file}`);
   }
+  const failures = results.filter(({ problem }) => problem !== undefined).length;
   console.log(`${CORPUS.length - failures} of ${CORPUS.length} constructs as stated, in ${seconds(started)}`);
   if (failures > 0) process.exitCode = 1;
 }

@@ -63,23 +63,20 @@ export class Engine {
     return this.browser.close();
   }
 
-  /** Opens `url` in a fresh browser context, taps `#tap` when asked, and returns what the engine did once it has settled. */
+  /**
+   * Opens `url` in a new tab of its own browser context, taps `#tap` when asked, and returns what
+   * the engine did once it has settled.
+   */
   async record(url: string, act: 'tap' | 'none'): Promise<EngineEvent[]> {
     const { browser } = this;
-    const { browserContextId } = await browser.send<{ browserContextId: string }>('Target.createBrowserContext');
-    const stops: (() => void)[] = [];
+    const tab = await this.openTab();
+    const recorder = new Recorder(browser, tab);
+    const stops = recorder.listen();
     try {
-      const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
-        url: 'about:blank',
-        browserContextId,
-      });
-      const recorder = new Recorder(browser, targetId);
-      stops.push(...recorder.listen());
-      const main = await recorder.attach();
       const { loaderId, errorText } = await browser.send<{ loaderId?: string; errorText?: string }>(
         'Page.navigate',
         { url },
-        main,
+        tab.session,
       );
       if (errorText) throw new Error(`the page didn't load: ${errorText}`);
       recorder.appLoads.add(loaderId ?? '');
@@ -88,17 +85,50 @@ export class Engine {
         "the page didn't signal that it loaded",
       );
       if (act === 'tap') {
-        await tap(browser, main);
+        await tap(browser, tab.session);
         await recorder.until(() => recorder.signals.has('tap'), "the tap didn't land on the page");
       }
-      await recorder.fence(main);
+      await recorder.fence(tab.session);
       await recorder.until(() => recorder.settled(), 'the engine kept navigating');
       return recorder.events();
     } finally {
       for (const stop of stops) stop();
-      await browser.send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
+      // A tab is never reused: the engine may hold on to state a construct left (an external-app
+      // prompt, for one, takes the tab's input away).
+      await Promise.all(
+        [tab.targetId, ...recorder.windows].map((targetId) =>
+          browser.send('Target.closeTarget', { targetId }).catch(() => {}),
+        ),
+      );
     }
   }
+
+  private async openTab(): Promise<Tab> {
+    const { browser } = this;
+    // A window of its own, so that the tab stays visible (and takes input) beside the others.
+    const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      newWindow: true,
+    });
+    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    await prepare(browser, sessionId);
+    return { targetId, session: sessionId };
+  }
+}
+
+/** A page of its own browser context, with the session the runner drives it through. */
+type Tab = { targetId: string; session: string };
+
+/** Turns on what the recorder listens to in a page's or a frame's session. */
+async function prepare(browser: Browser, session: string): Promise<void> {
+  await Promise.all([
+    browser.send('Page.enable', {}, session),
+    browser.send('Network.enable', {}, session),
+    browser.send('Runtime.enable', {}, session),
+    browser.send('Runtime.addBinding', { name: SIGNAL }, session),
+    // Frames in another process get a session of their own, held until it is ready.
+    browser.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }, session),
+  ]);
 }
 
 /** A real tap: mouse events delivered by the browser at the middle of `#tap`, as a finger's would be. */
@@ -114,9 +144,10 @@ async function tap(browser: Browser, session: string): Promise<void> {
   );
   if (!result.value) throw new Error('the page has no element to tap');
   const { x, y } = result.value;
-  for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
-    await browser.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: 1, clickCount: 1 }, session);
-  }
+  await browser.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, button: 'none', buttons: 0 }, session);
+  const press = { x, y, button: 'left', clickCount: 1 };
+  await browser.send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...press }, session);
+  await browser.send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...press }, session);
 }
 
 /** What one page's sessions (the page's own, and one for each frame in another process) report. */
@@ -128,39 +159,24 @@ class Recorder {
   /** Frames whose page asked to navigate, for as long as the browser hasn't started it. */
   private readonly requested = new Map<string, number>();
   private readonly waiters = new Set<() => void>();
-  private windowsCreated = 0;
   private failure: Error | undefined;
+
+  /** Pop-ups the page opened, to be closed after it. */
+  readonly windows: string[] = [];
+  private readonly targetId: string;
 
   constructor(
     private readonly browser: Browser,
-    private readonly targetId: string,
-  ) {}
-
-  async attach(): Promise<string> {
-    const { sessionId } = await this.browser.send<{ sessionId: string }>('Target.attachToTarget', {
-      targetId: this.targetId,
-      flatten: true,
-    });
-    await this.prepare(sessionId);
-    return sessionId;
-  }
-
-  private async prepare(session: string): Promise<void> {
-    this.sessions.add(session);
-    const { browser } = this;
-    await Promise.all([
-      browser.send('Page.enable', {}, session),
-      browser.send('Network.enable', {}, session),
-      browser.send('Runtime.enable', {}, session),
-      browser.send('Runtime.addBinding', { name: SIGNAL }, session),
-      // Frames in another process get a session of their own, held until it is ready.
-      browser.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }, session),
-    ]);
+    tab: Tab,
+  ) {
+    this.targetId = tab.targetId;
+    this.sessions.add(tab.session);
   }
 
   listen(): (() => void)[] {
     const windowCreated = this.browser.on('Target.targetCreated', ({ targetInfo }, session) => {
-      if (session === undefined && (targetInfo as { openerId?: string }).openerId === this.targetId) this.windowsCreated++;
+      const { openerId, targetId } = targetInfo as { openerId?: string; targetId: string };
+      if (session === undefined && openerId === this.targetId) this.windows.push(targetId);
     });
     const on = (method: string, listener: (params: Params) => void) =>
       this.browser.on(method, (params, session) => {
@@ -174,7 +190,8 @@ class Recorder {
       on('Target.attachedToTarget', (params) => {
         const child = params.sessionId as string;
         const type = (params.targetInfo as { type: string }).type;
-        const ready = type === 'iframe' ? this.prepare(child) : Promise.resolve();
+        if (type === 'iframe') this.sessions.add(child);
+        const ready = type === 'iframe' ? prepare(this.browser, child) : Promise.resolve();
         ready
           .then(() => this.browser.send('Runtime.runIfWaitingForDebugger', {}, child))
           .catch((error: Error) => this.fail(error));
@@ -309,7 +326,7 @@ class Recorder {
   events(): EngineEvent[] {
     let popUps = 0;
     return this.recorded.flatMap((event): EngineEvent[] => {
-      if (event.kind === 'popUp') return ++popUps <= this.windowsCreated ? [event] : [];
+      if (event.kind === 'popUp') return ++popUps <= this.windows.length ? [event] : [];
       if (!('loaderId' in event)) return [event];
       const { frameId: _frameId, loaderId, done: _done, ...navigation } = event;
       return [{ ...navigation, startedBy: this.appLoads.has(loaderId) ? 'app' : 'page' }];
