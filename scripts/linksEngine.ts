@@ -42,8 +42,15 @@ function describeAnswers(answered: readonly Answered[]): string {
       const facts =
         request.kind === 'popUp'
           ? 'pop-up'
-          : [request.isTopFrame ? 'top frame' : 'sub-frame', request.hasGesture ? 'gesture' : 'no gesture', ...(request.isRedirect ? ['redirect'] : [])].join(', ');
-      const answer = decision.action === 'handOff' ? `hand-off → ${decision.targets.map(shortened).join(', ')}` : decision.action;
+          : [
+              request.isTopFrame ? 'top frame' : 'sub-frame',
+              request.hasGesture ? 'gesture' : 'no gesture',
+              ...(request.isRedirect ? ['redirect'] : []),
+            ].join(', ');
+      const answer =
+        decision.action === 'handOff'
+          ? `hand-off → ${decision.targets.map(shortened).join(', ')}`
+          : decision.action;
       return `${shortened(request.url)} (${facts}) → ${answer}`;
     })
     .join('; ');
@@ -114,7 +121,11 @@ async function main(): Promise<void> {
   for (const { says, problem } of results) console.log(problem ? `✗ ${says}\n    ${problem}` : `✓ ${says}`);
   if (values.write) {
     const file = resolve(values.write);
-    const constructs = results.map(({ does, says, events }) => ({ does, says, events: events.map(forReading) }));
+    const constructs = results.map(({ does, says, events }) => ({
+      does,
+      says,
+      events: events.map(forReading),
+    }));
     writeFileSync(file, `${JSON.stringify({ engine: engine?.version, constructs }, null, 2)}\n`);
     console.log(`wrote ${file}`);
   }

@@ -51,7 +51,9 @@ export class Engine {
       browser.on('Fetch.requestPaused', (params) => void answerFromCorpus(browser, port, params));
       // Pop-ups are seen as targets the browser creates.
       await browser.send('Target.setDiscoverTargets', { discover: true });
-      await browser.send('Fetch.enable', { patterns: [{ urlPattern: 'https://*', requestStage: 'Request' }] });
+      await browser.send('Fetch.enable', {
+        patterns: [{ urlPattern: 'https://*', requestStage: 'Request' }],
+      });
       return new Engine(browser, product);
     } catch (error) {
       await browser.close();
@@ -110,7 +112,10 @@ export class Engine {
       url: 'about:blank',
       newWindow: true,
     });
-    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
     await prepare(browser, sessionId);
     return { targetId, session: sessionId };
   }
@@ -127,7 +132,11 @@ async function prepare(browser: Browser, session: string): Promise<void> {
     browser.send('Runtime.enable', {}, session),
     browser.send('Runtime.addBinding', { name: SIGNAL }, session),
     // Frames in another process get a session of their own, held until it is ready.
-    browser.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }, session),
+    browser.send(
+      'Target.setAutoAttach',
+      { autoAttach: true, waitForDebuggerOnStart: true, flatten: true },
+      session,
+    ),
   ]);
 }
 
@@ -144,7 +153,11 @@ async function tap(browser: Browser, session: string): Promise<void> {
   );
   if (!result.value) throw new Error('the page has no element to tap');
   const { x, y } = result.value;
-  await browser.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, button: 'none', buttons: 0 }, session);
+  await browser.send(
+    'Input.dispatchMouseEvent',
+    { type: 'mouseMoved', x, y, button: 'none', buttons: 0 },
+    session,
+  );
   const press = { x, y, button: 'left', clickCount: 1 };
   await browser.send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...press }, session);
   await browser.send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...press }, session);
@@ -248,7 +261,14 @@ class Recorder {
     });
   }
 
-  private requestSent({ loaderId, requestId, type, request, redirectResponse, hasUserGesture }: Params): void {
+  private requestSent({
+    loaderId,
+    requestId,
+    type,
+    request,
+    redirectResponse,
+    hasUserGesture,
+  }: Params): void {
     if (type !== 'Document' || requestId !== loaderId) return;
     const navigation = this.navigations().find((candidate) => candidate.loaderId === loaderId);
     if (!navigation) return;
@@ -349,7 +369,13 @@ async function answerFromCorpus(browser: Browser, port: number, params: Params):
       body: Buffer;
     }>((done, fail) => {
       const outgoing = httpRequest(
-        { host: '127.0.0.1', port, path, method: 'GET', headers: { host, 'user-agent': headers['User-Agent'] ?? '' } },
+        {
+          host: '127.0.0.1',
+          port,
+          path,
+          method: 'GET',
+          headers: { host, 'user-agent': headers['User-Agent'] ?? '' },
+        },
         (incoming) => {
           const chunks: Buffer[] = [];
           incoming.on('data', (chunk: Buffer) => chunks.push(chunk));

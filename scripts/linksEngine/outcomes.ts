@@ -11,6 +11,12 @@ const byScheme =
   (target: string) =>
     schemes.includes(readUrl(target)?.url.scheme ?? '');
 
+const unescapeUnreserved = (text: string) =>
+  text.replace(/%([0-9A-F]{2})/gi, (escape, hex: string) => {
+    const char = String.fromCharCode(parseInt(hex, 16));
+    return /[A-Za-z0-9._~-]/.test(char) ? char : escape;
+  });
+
 const WHATSAPP_HOST = /(^|\.)(wa\.me|whatsapp\.com)$/;
 
 export const APPS = {
@@ -28,8 +34,9 @@ export const APPS = {
   scanner: { name: 'the scanner app the intent names', takes: byScheme('zxing') },
   installer: {
     name: 'the app that opens .apk files',
-    // The path as written, to its very end: a reader may stop early in a long link.
-    takes: (target) => /^https?:\/\/[^/?#]*\/[^?#]*\.apk(?:[?#]|$)/i.test(target),
+    // The path to its very end (a reader may stop early in a long link), with escaped unreserved
+    // characters read as themselves, as RFC 3986 reads them: `app%2Eapk` is `app.apk`.
+    takes: (target) => /^https?:\/\/[^/?#]*\/[^?#]*\.apk(?:[?#]|$)/i.test(unescapeUnreserved(target)),
   },
   store: { name: 'the app store', takes: byScheme('market') },
   maps: { name: 'the maps app', takes: byScheme('geo') },
@@ -107,12 +114,15 @@ export function outcomeProblem(outcome: Outcome, answered: readonly Answered[]):
     case 'leaves': {
       if (handOffs.length !== 1 || refused) return 'expected exactly one hand-off and no refusal';
       const [first] = handOffs[0]!.targets;
-      return first !== undefined && outcome.app.takes(first) ? undefined : `${first ?? 'nothing'} isn't for it`;
+      return first !== undefined && outcome.app.takes(first)
+        ? undefined
+        : `${first ?? 'nothing'} isn't for it`;
     }
     case 'loads':
     case 'opensHere': {
       const kind = outcome.kind === 'loads' ? 'navigation' : 'popUp';
-      if (!answered.some(({ request }) => request.kind === kind)) return `no ${kind === 'popUp' ? 'pop-up' : 'navigation'} reached the app`;
+      if (!answered.some(({ request }) => request.kind === kind))
+        return `no ${kind === 'popUp' ? 'pop-up' : 'navigation'} reached the app`;
       return handOffs.length === 0 && !refused ? undefined : 'expected every request followed';
     }
     case 'staysPut':

@@ -19,7 +19,8 @@ function framesOf(corpus: readonly Construct[]): Map<string, string> {
   const frames = new Map<string, string>();
   for (const { does, frames: own = {} } of corpus) {
     for (const [name, body] of Object.entries(own)) {
-      if (frames.has(name) && frames.get(name) !== body) throw new Error(`the frame "${name}" of "${does}" is defined twice`);
+      if (frames.has(name) && frames.get(name) !== body)
+        throw new Error(`the frame "${name}" of "${does}" is defined twice`);
       frames.set(name, body);
     }
   }
@@ -38,7 +39,8 @@ export function serveCorpus(corpus: readonly Construct[]): Promise<CorpusServer>
     };
     const page = /^\/c\/(\d+)$/.exec(path);
     const frame = /^\/f\/([\w-]+)$/.exec(path);
-    if (page && corpus[Number(page[1])]) html(`${HEAD}${corpus[Number(page[1])]!.body}${READY}</body></html>`);
+    if (page && corpus[Number(page[1])])
+      html(`${HEAD}${corpus[Number(page[1])]!.body}${READY}</body></html>`);
     else if (frame && frames.has(frame[1]!)) html(`${HEAD}${frames.get(frame[1]!)}</body></html>`);
     else if (path === '/redirect') {
       const to = new URLSearchParams(query).get('to') ?? '/';

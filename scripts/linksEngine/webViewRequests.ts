@@ -26,8 +26,7 @@ export type EngineEvent = EngineNavigation | EnginePopUp;
 export type RequestFacts = { isTopFrame: boolean; hasGesture: boolean; isRedirect: boolean };
 
 export type WebViewRequest =
-  | ({ kind: 'navigation'; url: string } & RequestFacts)
-  | { kind: 'popUp'; url: string; hasGesture: boolean };
+  ({ kind: 'navigation'; url: string } & RequestFacts) | { kind: 'popUp'; url: string; hasGesture: boolean };
 
 // The web view asks about a sub-frame only for schemes it would not load in the frame itself
 // (Chromium's android_webview filters http, https and about before the callback).
@@ -51,11 +50,23 @@ export function webViewRequests(event: EngineEvent): WebViewRequest[] {
   const requests: WebViewRequest[] = [];
   const startIsAsked = event.startedBy === 'page' && event.type === 'newDocument';
   if (startIsAsked && asked(event.url, event.method)) {
-    requests.push({ kind: 'navigation', url: event.url, isTopFrame, hasGesture: event.hasGesture, isRedirect: false });
+    requests.push({
+      kind: 'navigation',
+      url: event.url,
+      isTopFrame,
+      hasGesture: event.hasGesture,
+      isRedirect: false,
+    });
   }
   for (const redirect of event.redirects) {
     if (asked(redirect.url, redirect.method)) {
-      requests.push({ kind: 'navigation', url: redirect.url, isTopFrame, hasGesture: false, isRedirect: true });
+      requests.push({
+        kind: 'navigation',
+        url: redirect.url,
+        isTopFrame,
+        hasGesture: false,
+        isRedirect: true,
+      });
     }
   }
   return requests;
