@@ -112,7 +112,7 @@ async function main(): Promise<void> {
     engine = await Engine.start(findBrowser(), server.port);
     console.log(`engine: ${engine.version}`);
     const running = engine;
-    // Each page has a browser context of its own, so pages loaded side by side can't see each other.
+    // Each construct has a tab of its own, and its events are told apart by the tab's sessions.
     results = await inTurns(CORPUS.length, PAGES_AT_ONCE, (index) => check(running, index));
   } finally {
     await engine?.close();

@@ -66,8 +66,8 @@ export class Engine {
   }
 
   /**
-   * Opens `url` in a new tab of its own browser context, taps `#tap` when asked, and returns what
-   * the engine did once it has settled.
+   * Opens `url` in a new tab, taps `#tap` when asked, and returns what the engine did once it has
+   * settled.
    */
   async record(url: string, act: 'tap' | 'none'): Promise<EngineEvent[]> {
     const { browser } = this;
@@ -121,7 +121,7 @@ export class Engine {
   }
 }
 
-/** A page of its own browser context, with the session the runner drives it through. */
+/** A page in a window of its own, with the session the runner drives it through. */
 type Tab = { targetId: string; session: string };
 
 /** Turns on what the recorder listens to in a page's or a frame's session. */
