@@ -8,9 +8,8 @@ import {
   withDangerousMod,
 } from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { isIPv4, isIPv6 } from 'node:net';
 import { join } from 'node:path';
-
-import { parse } from 'fast-uri';
 
 const BACKGROUND = '#0B0B0B';
 // The generated dark scheme's primary (src/theme/themeColors.ts), which Expo can't import here;
@@ -20,28 +19,45 @@ const SCHEME_PRIMARY = '#e2c46d';
 export const ANDROID_PACKAGE = 'com.zorvane.app';
 
 const DNS_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
+// Host and optional port: a bracketed IPv6 address or a name, then digits without a leading zero.
+const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[^[\]:]+)(?::([1-9][0-9]{0,4}))?$/;
+const HTTPS_DEFAULT_PORT = 443;
 
-/** Turns the configured host (a name or IP address, optional port) into the https start address, or throws a message naming the setting. */
+// How much of a rejected value a message repeats: enough to recognise it, never a whole pasted file.
+// Expo loads this file without resolving the project's own TypeScript modules, so this can't share
+// scripts/shared/commandLine.ts's quotedPrefix.
+const QUOTED_PREFIX = 60;
+const quotedPrefix = (value: string) =>
+  JSON.stringify(value.length > QUOTED_PREFIX ? `${value.slice(0, QUOTED_PREFIX)}…` : value);
+
+/** A rejected `ZORVANE_HOST`: its message is the one line the build prints. */
+export class HostSettingError extends Error {
+  override name = 'HostSettingError';
+}
+
+/**
+ * Turns the configured host (a name or IP address, optional port 1–65535) into the https start address,
+ * or throws a one-line message naming the setting. The default port 443 is left out, as a browser does.
+ */
 export function startAddressFor(host: string | undefined, variable = 'ZORVANE_HOST'): string {
   const value = (host ?? '').toLowerCase();
-  const rejected = new Error(
-    `${variable}=${JSON.stringify(host ?? '')} is not a host: give a host name or IP address with an optional port and nothing else, for example ${variable}=zorvane.com or ${variable}=192.168.1.20:8080.`,
+  const rejected = new HostSettingError(
+    `${variable}=${quotedPrefix(host ?? '')} is not a host: give a host name or IP address with an optional port (1-65535) and nothing else, for example ${variable}=zorvane.com or ${variable}=192.168.1.20:8080.`,
   );
 
-  // Host characters only: keeps schemes, paths, user info, queries and spaces from being read as
-  // other parts of the URL below.
-  if (!/^[a-z0-9.\-[\]:]+$/.test(value)) throw rejected;
+  const parts = HOST_AND_PORT.exec(value);
+  if (!parts) throw rejected;
+  const [, name = '', portText] = parts;
+  const port = portText === undefined ? undefined : Number(portText);
+  const bracketed = name.startsWith('[');
+  // A name whose last label is a number is an IPv4 address to a browser, so it must be a whole one.
+  const lastLabel = name.slice(name.lastIndexOf('.') + 1);
+  const validName = bracketed
+    ? isIPv6(name.slice(1, -1))
+    : DNS_NAME.test(name) && (!/^[0-9]+$/.test(lastLabel) || isIPv4(name));
+  if (!validName || (port !== undefined && port > 65535)) throw rejected;
 
-  const parsed = parse(`https://${value}/`);
-  const name = parsed.host ?? '';
-  const isIpv6 = name.includes(':');
-  const hostText = isIpv6 ? `[${name}]` : name;
-  const portText = value.slice(hostText.length);
-  const validName = isIpv6 || DNS_NAME.test(name);
-  const validPort = portText === '' || (/^:\d{1,5}$/.test(portText) && Number(portText.slice(1)) <= 65535);
-  if (parsed.error || !value.startsWith(hostText) || !validName || !validPort) throw rejected;
-
-  return `https://${value}/`;
+  return port === undefined || port === HTTPS_DEFAULT_PORT ? `https://${name}/` : `https://${name}:${port}/`;
 }
 
 // Keeps every screen left-to-right, whatever language the device uses: without RTL support in the
@@ -70,10 +86,11 @@ type IntentFilter = AndroidConfig.Manifest.ManifestIntentFilter;
 
 /** The verified App Links filter for the start address's host, or why there is none: Android verifies only links on the default https port. */
 export function appLinksIntentFilter(startAddress: string): { filter: IntentFilter } | { omitted: string } {
-  const { host = '', port } = parse(startAddress);
+  // The address comes from startAddressFor, which leaves the default port out.
+  const [, host = '', port] = /^https:\/\/(\[[^\]]+\]|[^/:]+)(?::(\d+))?\//.exec(startAddress) ?? [];
   if (port !== undefined) {
     return {
-      omitted: `App Links left out: ZORVANE_HOST has a port (${port}), and Android verifies App Links only on the default https port, so the site's links open in the browser.`,
+      omitted: `App Links left out: Android verifies App Links only on https's default port, and ZORVANE_HOST names port ${port}, so the site's links open in the browser.`,
     };
   }
   return {
@@ -85,7 +102,7 @@ export function appLinksIntentFilter(startAddress: string): { filter: IntentFilt
         { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
       ],
       // Every path of the host and nothing else: no other scheme, host or port can open the app.
-      data: [{ $: { 'android:scheme': 'https', 'android:host': host.includes(':') ? `[${host}]` : host } }],
+      data: [{ $: { 'android:scheme': 'https', 'android:host': host } }],
     },
   };
 }
@@ -201,8 +218,21 @@ function withoutDataExtraction(config: ExpoConfig): ExpoConfig {
   });
 }
 
+// Expo reports an exception thrown here with the file's name, the message twice and a stack trace; a
+// mistyped setting needs only its one line.
+function configuredStartAddress(): string {
+  try {
+    return startAddressFor(process.env.ZORVANE_HOST ?? 'zorvane.com');
+  } catch (error) {
+    if (!(error instanceof HostSettingError)) throw error;
+    // Straight to stderr: `expo config --json` silences the console while it evaluates the config.
+    process.stderr.write(`${error.message}\n`);
+    return process.exit(1);
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const startAddress = startAddressFor(process.env.ZORVANE_HOST ?? 'zorvane.com');
+  const startAddress = configuredStartAddress();
   const app: ExpoConfig = {
     ...config,
     name: 'Zorvane',
@@ -237,7 +267,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Backups would copy the web view's cookies and site storage (a signed-in session) off the device.
       allowBackup: false,
     },
-    extra: { startAddress },
+    // app.json's extra (where `eas init` writes extra.eas.projectId) and plugins' entries stay; the
+    // start address always comes from ZORVANE_HOST.
+    extra: { ...config.extra, startAddress },
     plugins: [
       // Light status-bar icons over the dark frame; the app draws edge to edge behind the bars.
       ['expo-status-bar', { style: 'light' }],

@@ -6,8 +6,15 @@ import { readFigures } from './figures';
 import { answerTimeProblem, answerTimeRows, readAnswerTime } from './answerTime';
 import { runToFirstWebViewCommit } from './firstCommit';
 import { measureLinks } from './links';
+import { commandLine, HELP_OPTION } from '../scripts/shared/commandLine';
 
-const USAGE = 'Usage: npm run bench [-- [--check] [--json <file>]]';
+const USAGE = [
+  'usage: npm run bench [-- [--check] [--json <file>]]',
+  '  Measures the release bundle, start-up, renders, link decisions and lock answers, and prints a table.',
+  '  --check        fail when a budget is breached',
+  '  --json <file>  also write the figures as JSON',
+  '  -h, --help     print this',
+].join('\n');
 // About 15 KB of headroom over the app as it is: a component library or a second URL parser is over it.
 const RATIO_LIMIT = 1.06;
 // Modules evaluated before the web view's first commit, against the baseline's.
@@ -19,17 +26,13 @@ const ATTRIBUTION =
   "per package: its share of the instructions (bytecode offsets in the Hermes source map) × the file's size";
 
 function parseArgs(args: string[]): { check: boolean; json?: string } {
-  let check = false;
-  let json: string | undefined;
-  for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--check') check = true;
-    else if (args[i] === '--json' && args[i + 1] !== undefined) json = resolve(args[++i] ?? '');
-    else {
-      console.error(`Unknown argument ${args[i]}. ${USAGE}`);
-      process.exit(2);
-    }
-  }
-  return { check, json };
+  const { values } = commandLine(
+    'bench',
+    USAGE,
+    { options: { check: { type: 'boolean' }, json: { type: 'string' }, ...HELP_OPTION } },
+    args,
+  );
+  return { check: values.check ?? false, json: values.json === undefined ? undefined : resolve(values.json) };
 }
 
 type PackageDifference = {

@@ -1,8 +1,11 @@
+import { HELP_OPTION, quotedPrefix, readCommandLine } from './shared/commandLine';
+
 export const USAGE = [
   'usage: npm run assetlinks -- --sha256 <fingerprint>[,<fingerprint>…]',
   '  Prints the /.well-known/assetlinks.json the site serves so that Android opens its links in this app.',
   '  <fingerprint>  the SHA-256 fingerprint of a certificate that signs the app, as `eas credentials` or',
   '                 keytool print it (AB:CD:…); give every one that signs installs (EAS and Google Play)',
+  '  -h, --help     print this',
 ].join('\n');
 
 const SHA256_BYTES = 32;
@@ -16,25 +19,23 @@ export function normaliseFingerprint(text: string): string | null {
     : null;
 }
 
-/** Reads the command's arguments into the fingerprints to publish, in the order given and each once, or says what is wrong with them. */
-export function readArguments(args: readonly string[]): { fingerprints: string[] } | { error: string } {
+/** Reads the command's arguments into the fingerprints to publish, in the order given and each once, or asks for the usage, or says what is wrong with them. */
+export function readArguments(
+  args: readonly string[],
+): { fingerprints: string[] } | { help: true } | { error: string } {
+  const result = readCommandLine(args, {
+    options: { sha256: { type: 'string', multiple: true }, ...HELP_OPTION },
+  });
+  if ('error' in result) return result;
+  const { sha256 = [], help } = result.parsed.values;
+  if (help) return { help: true };
   const fingerprints: string[] = [];
-  for (let index = 0; index < args.length; index += 1) {
-    const arg = args[index] ?? '';
-    if (arg !== '--sha256') {
-      return { error: `unknown argument ${arg}` };
-    }
-    const list = args[index + 1];
-    if (list === undefined || list.startsWith('--')) {
-      return { error: '--sha256 needs a fingerprint' };
-    }
-    index += 1;
+  for (const list of sha256) {
+    if (list === '' || list.startsWith('--')) return { error: '--sha256 needs a fingerprint' };
     for (const item of list.split(',')) {
       const fingerprint = normaliseFingerprint(item);
       if (fingerprint === null) {
-        return {
-          error: `${JSON.stringify(item)} is not a SHA-256 fingerprint (32 hex pairs such as AB:CD:…)`,
-        };
+        return { error: `${quotedPrefix(item)} is not a SHA-256 fingerprint (32 hex pairs such as AB:CD:…)` };
       }
       if (!fingerprints.includes(fingerprint)) fingerprints.push(fingerprint);
     }

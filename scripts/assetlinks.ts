@@ -2,6 +2,10 @@ import { ANDROID_PACKAGE } from '../app.config';
 import { assetLinksJson, readArguments, USAGE } from './assetLinksStatement';
 
 const parsed = readArguments(process.argv.slice(2));
+if ('help' in parsed) {
+  console.log(USAGE);
+  process.exit(0);
+}
 if ('error' in parsed) {
   console.error(`assetlinks: ${parsed.error}`);
   console.error(USAGE);

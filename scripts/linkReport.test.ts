@@ -30,15 +30,25 @@ test('a link file gives one link a line, without blank lines, comments or surrou
 
 test.each<{ args: string[]; expected: ReturnType<typeof readArguments> }>([
   { args: [], expected: { error: 'no links to check' } },
-  { args: ['--file'], expected: { error: '--file needs a path' } },
+  { args: ['--file'], expected: { error: "Option '--file <value>' argument missing" } },
   { args: ['https://a.example/', '--file', ''], expected: { error: '--file needs a path' } },
-  { args: ['--verbose', 'https://a.example/'], expected: { error: 'unknown option --verbose' } },
+  { args: ['--verbose', 'https://a.example/'], expected: { error: "Unknown option '--verbose'" } },
+  { args: ['-h'], expected: { help: true } },
+  { args: ['https://a.example/', '--help'], expected: { help: true } },
+  { args: ['--', '-h', '--file'], expected: { sources: [{ url: '-h' }, { url: '--file' }] } },
+
   {
     args: ['https://a.example/', '--file', 'links.txt', 'tel:1'],
     expected: { sources: [{ url: 'https://a.example/' }, { file: 'links.txt' }, { url: 'tel:1' }] },
   },
 ])('arguments $args', ({ args, expected }) => {
   expect(readArguments(args)).toEqual(expected);
+});
+
+test('an error quotes only the start of a long argument', () => {
+  expect(readArguments([`--${'x'.repeat(100_000)}`])).toEqual({
+    error: `Unknown option '--${'x'.repeat(58)}…'`,
+  });
 });
 
 test('the report puts verdicts in one column and quotes links whose white space would not show', () => {

@@ -1,29 +1,33 @@
 import { decideLink } from '../src/links/linkPolicy';
+import { HELP_OPTION, readCommandLine } from './shared/commandLine';
 
 export const USAGE = [
   'usage: npm run links -- <url>... [--file <path>]...',
   '  Prints what the app does with each link: follow, refuse, or hand-off → <what it tries to open, in order>.',
   '  --file <path>  read links from a file, one a line; blank lines and lines starting with # are skipped',
+  '  -h, --help     print this',
+  '  A link that starts with - goes after --: npm run links -- -- -link',
 ].join('\n');
 
 export type LinkSource = { url: string } | { file: string };
 
-/** Reads the checker's arguments into links and link files, in the order given, or says what is wrong with them. */
-export function readArguments(args: readonly string[]): { sources: LinkSource[] } | { error: string } {
+/** Reads the checker's arguments into links and link files, in the order given, or asks for the usage, or says what is wrong with them. */
+export function readArguments(
+  args: readonly string[],
+): { sources: LinkSource[] } | { help: true } | { error: string } {
+  const result = readCommandLine(args, {
+    options: { file: { type: 'string', multiple: true }, ...HELP_OPTION },
+    allowPositionals: true,
+    tokens: true,
+  });
+  if ('error' in result) return result;
+  if (result.parsed.values.help) return { help: true };
   const sources: LinkSource[] = [];
-  for (let index = 0; index < args.length; index += 1) {
-    const arg = args[index] ?? '';
-    if (arg === '--file') {
-      const file = args[index + 1];
-      if (file === undefined || file === '') {
-        return { error: '--file needs a path' };
-      }
-      sources.push({ file });
-      index += 1;
-    } else if (arg.startsWith('--')) {
-      return { error: `unknown option ${arg}` };
-    } else {
-      sources.push({ url: arg });
+  for (const token of result.parsed.tokens) {
+    if (token.kind === 'positional') sources.push({ url: token.value });
+    else if (token.kind === 'option' && token.name === 'file') {
+      if (!token.value) return { error: '--file needs a path' };
+      sources.push({ file: token.value });
     }
   }
   return sources.length > 0 ? { sources } : { error: 'no links to check' };

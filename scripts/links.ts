@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { formatReport, readArguments, readLinkFile, USAGE } from './linkReport';
+import { quotedPrefix } from './shared/commandLine';
 
 function fail(message: string, withUsage: boolean): never {
   console.error(`links: ${message}`);
@@ -11,6 +12,10 @@ function fail(message: string, withUsage: boolean): never {
 }
 
 const parsed = readArguments(process.argv.slice(2));
+if ('help' in parsed) {
+  console.log(USAGE);
+  process.exit(0);
+}
 if ('error' in parsed) {
   fail(parsed.error, true);
 }
@@ -25,7 +30,8 @@ for (const source of parsed.sources) {
   try {
     text = readFileSync(source.file, 'utf8');
   } catch (error) {
-    fail(`cannot read ${source.file}: ${error instanceof Error ? error.message : String(error)}`, false);
+    const reason = error instanceof Error && 'code' in error ? String(error.code) : String(error);
+    fail(`cannot read ${quotedPrefix(source.file)}: ${reason}`, false);
   }
   urls.push(...readLinkFile(text));
 }

@@ -2,6 +2,16 @@
 # Needs ImageMagick 6.9+ or 7 (Debian: imagemagick) and League Spartan (Debian: fonts-league-spartan).
 set -euo pipefail
 
+usage='usage: scripts/make-artwork.sh
+  Regenerates the logo, launcher icons and splash image in assets/ from the brand colours and League
+  Spartan (FONT=<file> picks another font file).
+  -h, --help  print this'
+case "${1:-}" in
+  -h | --help) echo "$usage" && exit 0 ;;
+  '') ;;
+  *) printf 'make-artwork: unknown argument %.60s\n%s\n' "$1" "$usage" >&2 && exit 2 ;;
+esac
+
 GOLD='#D4AF37'
 BLACK='#0B0B0B'
 FONT="${FONT:-/usr/share/fonts/opentype/league-spartan/LeagueSpartan-Bold.otf}"

@@ -1,11 +1,11 @@
 /**
  * Renders the app's real screen in headless Chromium and saves a PNG of each state: the browser build
  * of the app (react-native-web, with a stand-in for the system web view) at phone size, with the
- * system bars emulated. Fails with one line per problem when a page throws or a state doesn't render.
+ * system bars emulated. Fails with one line per problem when a page throws, a state doesn't render,
+ * or axe-core finds a serious or critical accessibility fault.
  *
  * Usage: npm run preview [-- --out <dir>]   (default: docs/)
  */
-import { spawn } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
@@ -20,10 +20,16 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import axe from 'axe-core';
+
+import { PLACEHOLDER_PAGE_ID } from '../src/platform/previewRequest';
 import { palette } from '../src/theme/palette';
 import { Browser, findBrowser } from './previewBrowser';
-import { findOfflinePanel, measureLoadingBar, scaleText } from './previewPage';
+import { commandLine, HELP_OPTION } from './shared/commandLine';
+import { run, tail } from './shared/run';
+import { findOfflinePanel, measureLoadingBar, runAxe, scaleText } from './previewPage';
 import {
+  accessibilityProblems,
   LOADING_BAR_LABEL,
   LOADING_PERCENT,
   OFFLINE_TEXTS,
@@ -32,9 +38,11 @@ import {
   loadingBarProblems,
   offlinePanelProblems,
   pageQuery,
+  type AxeViolation,
   type BarMeasure,
   type Found,
   type Shot,
+  type Size,
 } from './previewShots';
 
 const ROOT = resolve(__dirname, '..');
@@ -42,45 +50,34 @@ const READY_TIMEOUT_MS = 10_000;
 const POLL_MS = 100;
 const BUILD_TIMEOUT_MS = 5 * 60_000;
 
+const USAGE = [
+  'usage: npm run preview [-- --out <dir>]',
+  '  Renders the screen in headless Chromium, one picture a state, and fails when a state does not render',
+  '  or axe-core finds a serious or critical accessibility fault in it.',
+  '  --out <dir>  where the pictures go (default: docs/)',
+  '  -h, --help   print this',
+].join('\n');
+
 function parseArgs(args: string[]): { out: string } {
-  let out = join(ROOT, 'docs');
-  for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--out' && args[i + 1] !== undefined) out = resolve(args[++i]!);
-    else {
-      console.error(`Unknown argument ${args[i]}. Usage: npm run preview [-- --out <dir>]`);
-      process.exit(2);
-    }
-  }
-  return { out };
+  const { values } = commandLine(
+    'preview',
+    USAGE,
+    { options: { out: { type: 'string' }, ...HELP_OPTION } },
+    args,
+  );
+  return { out: values.out === undefined ? join(ROOT, 'docs') : resolve(values.out) };
 }
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 /** Builds the browser bundle with the project's own Metro set-up into `dir`. */
-function buildWeb(dir: string): Promise<void> {
-  // CI=1 keeps Expo from prompting; EXPO_OFFLINE=1 from asking the network for versions.
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      timeout: BUILD_TIMEOUT_MS,
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0
-        ? done()
-        : fail(
-            new Error(
-              `expo export --platform web failed:\n${output.trimEnd().split('\n').slice(-25).join('\n')}`,
-            ),
-          ),
-    );
+async function buildWeb(dir: string): Promise<void> {
+  const result = await run(['npx', 'expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    env: { EXPO_NO_GIT_STATUS: '1' },
+    timeoutMs: BUILD_TIMEOUT_MS,
   });
+  if (!result.ok) throw new Error(`expo export --platform web failed:\n${tail(result.output)}`);
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -176,9 +173,12 @@ async function photograph(browser: Browser, origin: string, shot: Shot): Promise
     const evaluate = async <T>(expression: string): Promise<T> => {
       const { result, exceptionDetails } = await send<{
         result: { value: T };
-        exceptionDetails?: { text: string };
-      }>('Runtime.evaluate', { expression, returnByValue: true });
-      if (exceptionDetails) throw new Error(`a check failed in the page: ${exceptionDetails.text}`);
+        exceptionDetails?: { text: string; exception?: { description?: string } };
+      }>('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+      if (exceptionDetails) {
+        const reason = exceptionDetails.exception?.description?.split('\n')[0] ?? exceptionDetails.text;
+        throw new Error(`a check failed in the page: ${reason}`);
+      }
       return result.value;
     };
 
@@ -196,14 +196,18 @@ async function photograph(browser: Browser, origin: string, shot: Shot): Promise
     } else {
       const panel = await waitFor(
         () =>
-          evaluate<{ found: Found[]; imagesLoaded: boolean }>(findOfflinePanel(OFFLINE_TEXTS, RETRY_BUTTON)),
-        ({ found, imagesLoaded }) =>
-          thrown.length > 0 || (imagesLoaded && offlinePanelProblems(found).length === 0),
+          evaluate<{ found: Found[]; retryBox: Size | null; imagesLoaded: boolean }>(
+            findOfflinePanel(OFFLINE_TEXTS, RETRY_BUTTON),
+          ),
+        ({ found, retryBox, imagesLoaded }) =>
+          thrown.length > 0 || (imagesLoaded && offlinePanelProblems(found, retryBox).length === 0),
       );
-      problems = offlinePanelProblems(panel.found);
+      problems = offlinePanelProblems(panel.found, panel.retryBox);
       if (!panel.imagesLoaded) problems.push('the logo did not load');
     }
     await evaluate('document.fonts.ready.then(() => true)');
+    await evaluate(axe.source);
+    problems.push(...accessibilityProblems(await evaluate<AxeViolation[]>(runAxe(PLACEHOLDER_PAGE_ID))));
 
     if (thrown.length > 0) problems = thrown.map((message) => `the page threw: ${message}`);
     else if (problems.length > 0 && consoleErrors.length > 0) {

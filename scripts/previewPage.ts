@@ -76,7 +76,11 @@ export function measureLoadingBar(label: string, accent: string): string {
   })()`;
 }
 
-/** Looks for each of `texts` by content, the button named `button` by role, and whether the images have loaded. */
+/**
+ * Looks for each of `texts` by content and the button named `button` by role, scrolls each into view
+ * as a user would, and reports whether it is then fully on screen; also the button's box and whether
+ * the images have loaded. The button comes last, so the page is left scrolled to it.
+ */
 export function findOfflinePanel(texts: readonly string[], button: string): string {
   return String.raw`(() => {
     ${HELPERS}
@@ -84,14 +88,47 @@ export function findOfflinePanel(texts: readonly string[], button: string): stri
       [...document.body.querySelectorAll('*')].find(
         (el) => el.textContent.trim() === text && ![...el.children].some((child) => child.textContent.trim() === text),
       );
-    const found = ${JSON.stringify(texts)}.map((text) => report('the text "' + text + '"', leafWithText(text)));
+    // Scrolls only what a user can scroll: the app's scroll views. scrollIntoView would also move
+    // the document and clipping boxes, which on a phone stay put, and so pass a cut-off element.
+    const bringIntoView = (element) => {
+      for (let el = element?.parentElement; el && el !== document.body; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        const box = element.getBoundingClientRect();
+        const view = el.getBoundingClientRect();
+        if (/auto|scroll/.test(style.overflowY)) {
+          if (box.bottom > view.bottom) el.scrollTop += box.bottom - view.bottom;
+          if (box.top < view.top) el.scrollTop -= view.top - box.top;
+        }
+        if (/auto|scroll/.test(style.overflowX)) {
+          if (box.right > view.right) el.scrollLeft += box.right - view.right;
+          if (box.left < view.left) el.scrollLeft -= view.left - box.left;
+        }
+      }
+      return element;
+    };
+    const found = ${JSON.stringify(texts)}.map((text) => report('the text "' + text + '"', bringIntoView(leafWithText(text))));
     const name = ${JSON.stringify(button)};
     const buttons = [...document.querySelectorAll('[role="button"], button')].filter((el) => accessibleName(el) === name);
-    found.push(report('the "' + name + '" button', buttons[0]));
+    found.push(report('the "' + name + '" button', bringIntoView(buttons[0])));
+    const box = buttons[0]?.getBoundingClientRect();
+    const retryBox = box ? { width: box.width, height: box.height } : null;
     const images = [...document.images];
     const imagesLoaded = images.every((image) => image.complete && image.naturalWidth > 0);
-    return { found, imagesLoaded };
+    return { found, retryBox, imagesLoaded };
   })()`;
+}
+
+/** Runs axe-core, already loaded in the page, on the document but the element `skipId`; resolves to its violations. */
+export function runAxe(skipId: string): string {
+  const context = { exclude: [[`#${skipId}`]] };
+  return String.raw`axe.run(${JSON.stringify(context)}, { resultTypes: ['violations'] }).then((results) =>
+    results.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map(({ target, html }) => ({ target, html })),
+    })),
+  )`;
 }
 
 /**
@@ -115,7 +152,9 @@ export function scaleText(scale: number): string {
         const style = getComputedStyle(el);
         const lineHeight = parseFloat(style.lineHeight);
         el.style.setProperty('font-size', sizeOf(el) * scale + 'px', 'important');
-        if (Number.isFinite(lineHeight)) el.style.setProperty('line-height', lineHeight * scale + 'px', 'important');
+        // Not !important: it outranks the app's class styles anyway, and axe-core rightly flags an
+        // !important line height as spacing a reader's own style sheet can't change.
+        if (Number.isFinite(lineHeight)) el.style.setProperty('line-height', lineHeight * scale + 'px');
       }
     };
     const start = () => {

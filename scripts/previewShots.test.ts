@@ -1,5 +1,15 @@
 import { readPreviewRequest } from '../src/platform/previewRequest';
-import { LOADING_PERCENT, SHOTS, loadingBarProblems, pageQuery, type BarMeasure } from './previewShots';
+import {
+  LOADING_PERCENT,
+  SHOTS,
+  accessibilityProblems,
+  loadingBarProblems,
+  offlinePanelProblems,
+  pageQuery,
+  type AxeViolation,
+  type BarMeasure,
+  type Found,
+} from './previewShots';
 
 test.each(SHOTS)('the page for $file is asked for its own state and system bars', (shot) => {
   const request = readPreviewRequest(pageQuery(shot));
@@ -29,5 +39,70 @@ describe('the loading bar check', () => {
     { name: 'no bar', measure: { found: false } as const, problems: 1 },
   ])('$name → $problems problem(s)', ({ measure, problems }) => {
     expect(loadingBarProblems(measure, 40)).toHaveLength(problems);
+  });
+});
+
+describe('the offline panel check', () => {
+  const onScreen: Found[] = [{ name: 'the "Retry" button', onScreen: true }];
+
+  test.each([
+    {
+      name: 'everything on screen and a 48 dp button',
+      found: onScreen,
+      box: { width: 81, height: 48 },
+      problems: 0,
+    },
+    {
+      name: 'a button that could not be brought on screen',
+      found: [
+        { name: 'the "Retry" button', onScreen: false, reason: 'it reaches outside the 640 x 360 screen' },
+      ],
+      box: { width: 81, height: 48 },
+      problems: 1,
+    },
+    {
+      name: 'a 40 dp shape as the whole touch box',
+      found: onScreen,
+      box: { width: 81, height: 40 },
+      problems: 1,
+    },
+    { name: 'a touch box narrower than 48 dp', found: onScreen, box: { width: 30, height: 48 }, problems: 1 },
+    {
+      name: 'no button to measure, already reported as not found',
+      found: [{ name: 'the "Retry" button', onScreen: false, reason: 'not found' }],
+      box: null,
+      problems: 1,
+    },
+  ])('$name → $problems problem(s)', ({ found, box, problems }) => {
+    expect(offlinePanelProblems(found, box)).toHaveLength(problems);
+  });
+});
+
+describe('the accessibility check', () => {
+  const violation = (impact: AxeViolation['impact'], elements = 1): AxeViolation => ({
+    id: 'button-name',
+    impact,
+    help: 'Buttons must have discernible text',
+    nodes: Array.from({ length: elements }, (_, i) => ({
+      target: [`button:nth-child(${i + 1})`],
+      html: '<button></button>',
+    })),
+  });
+
+  test.each([
+    { name: 'a critical fault fails', violations: [violation('critical')], problems: 1 },
+    { name: 'a serious fault fails', violations: [violation('serious')], problems: 1 },
+    { name: 'each element breaking it is named', violations: [violation('serious', 3)], problems: 3 },
+    { name: 'a moderate fault passes', violations: [violation('moderate')], problems: 0 },
+    { name: 'a minor fault passes', violations: [violation('minor')], problems: 0 },
+    { name: 'a fault of no stated impact passes', violations: [violation(null)], problems: 0 },
+  ])('$name', ({ violations, problems }) => {
+    expect(accessibilityProblems(violations)).toHaveLength(problems);
+  });
+
+  test('a problem names the rule and the element', () => {
+    expect(accessibilityProblems([violation('critical')])).toEqual([
+      'critical button-name (Buttons must have discernible text): button:nth-child(1) <button></button>',
+    ]);
   });
 });

@@ -21,6 +21,7 @@ export type Shot = {
 export const PHONE: Viewport = { width: 412, height: 915, deviceScaleFactor: 2.625 };
 const SMALL_PHONE: Viewport = { width: 360, height: 640, deviceScaleFactor: 2 };
 const LANDSCAPE: Viewport = { width: 915, height: 412, deviceScaleFactor: 2.625 };
+const SMALL_LANDSCAPE: Viewport = { width: 640, height: 360, deviceScaleFactor: 2 };
 
 // Three-button navigation sits at the bottom in portrait and on the right in landscape.
 const PORTRAIT_BARS = PHONE_BARS;
@@ -28,6 +29,8 @@ const LANDSCAPE_BARS: Insets = { top: 24, right: 48, bottom: 0, left: 0 };
 
 export const LOADING_PERCENT = 40;
 export const LARGE_FONT_SCALE = 1.3;
+/** Android 14's largest font size. */
+export const LARGEST_FONT_SCALE = 2;
 
 const BARS_NOTE =
   'status bar 24 dp and navigation bar 48 dp emulated through the safe-area provider’s initial metrics';
@@ -73,6 +76,22 @@ export const SHOTS: readonly Shot[] = [
     insets: PORTRAIT_BARS,
     fontScale: LARGE_FONT_SCALE,
   },
+  {
+    file: 'offline-largest-text-small-phone.png',
+    caption: `The offline panel at font scale ${LARGEST_FONT_SCALE} on a small phone, 360 × 640 dp; ${BARS_NOTE}`,
+    state: 'offline',
+    viewport: SMALL_PHONE,
+    insets: PORTRAIT_BARS,
+    fontScale: LARGEST_FONT_SCALE,
+  },
+  {
+    file: 'offline-largest-text-landscape.png',
+    caption: `The offline panel at font scale ${LARGEST_FONT_SCALE} on a small phone in landscape, 640 × 360 dp, scrolled to Retry; ${BARS_NOTE} (on the right)`,
+    state: 'offline',
+    viewport: SMALL_LANDSCAPE,
+    insets: LANDSCAPE_BARS,
+    fontScale: LARGEST_FONT_SCALE,
+  },
 ];
 
 /** The query string that asks the browser build for `shot`'s state and system bars. */
@@ -91,8 +110,14 @@ export const OFFLINE_TEXTS = [
 export const RETRY_BUTTON = 'Retry';
 export const LOADING_BAR_LABEL = 'Page loading';
 
-/** What the page reports about one element it looked for. */
+/** What the page reports about one element it looked for, after scrolling it into view. */
 export type Found = { name: string; onScreen: boolean; reason?: string };
+
+/** A box's size in CSS px, which are dp at the emulated density. */
+export type Size = { width: number; height: number };
+
+/** Android's smallest touch target, in dp, both ways. */
+export const MIN_TOUCH_TARGET = 48;
 
 /** The loading bar as measured in the page: its track, the gold part from its start edge, and the value it announces. */
 export type BarMeasure =
@@ -120,9 +145,41 @@ export function loadingBarProblems(bar: BarMeasure, percent: number): string[] {
   return problems;
 }
 
-/** Why the offline panel isn't fully on screen; empty when every element is. */
-export function offlinePanelProblems(found: readonly Found[]): string[] {
-  return found
+/**
+ * Why the offline panel can't be used: an element that can't be brought fully on screen, or a Retry
+ * button smaller than a finger's target (null when there is no button to measure). Empty when it can.
+ */
+export function offlinePanelProblems(found: readonly Found[], retryBox: Size | null): string[] {
+  const problems = found
     .filter((element) => !element.onScreen)
     .map((element) => `${element.name} is not on screen${element.reason ? ` (${element.reason})` : ''}`);
+  if (retryBox !== null && (retryBox.width < MIN_TOUCH_TARGET || retryBox.height < MIN_TOUCH_TARGET)) {
+    problems.push(
+      `the "${RETRY_BUTTON}" button's touch box is ${retryBox.width.toFixed(1)} × ${retryBox.height.toFixed(1)} dp; Android asks for at least ${MIN_TOUCH_TARGET} × ${MIN_TOUCH_TARGET}`,
+    );
+  }
+  return problems;
+}
+
+/** One rule axe-core found broken, as `axe.run` reports it. */
+export type AxeViolation = {
+  id: string;
+  impact?: 'minor' | 'moderate' | 'serious' | 'critical' | null;
+  help: string;
+  nodes: { target: unknown[]; html: string }[];
+};
+
+/** The impacts that fail the preview: what stops a screen-reader or keyboard user outright. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** One line per element that breaks a serious or critical rule: the rule, what it asks, and the element. */
+export function accessibilityProblems(violations: readonly AxeViolation[]): string[] {
+  return violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.impact} ${violation.id} (${violation.help}): ${node.target.join(' ')} ${node.html}`,
+      ),
+    );
 }

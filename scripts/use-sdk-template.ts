@@ -9,6 +9,17 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { planTemplate } from './sdkTemplate';
+import { commandLine, HELP_OPTION } from './shared/commandLine';
+
+commandLine(
+  'use-sdk-template',
+  [
+    'usage: tsx scripts/use-sdk-template.ts   (npm runs it after every install)',
+    "  Puts the native template of the installed SDK in place of the next SDK's one that expo carries.",
+    '  -h, --help  print this',
+  ].join('\n'),
+  { options: HELP_OPTION },
+);
 
 type Manifest = { version?: string; dependencies?: Record<string, string> };
 

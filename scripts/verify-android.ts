@@ -19,10 +19,17 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { checkHermesBundles } from './nativeProject/bundleCheck';
 import { ANDROID_CHECKS, runChecks, type CheckOutcome } from './nativeProject/checks';
 import { ANDROID_PATHS, type AndroidFiles, type LibraryManifest } from './nativeProject/files';
+import { commandLine, HELP_OPTION } from './shared/commandLine';
 import { filesUnder } from './shared/files';
 import { run, tail } from './shared/run';
 
-const USAGE = 'Usage: npm run verify:android [-- --project <dir>] [--keep]';
+const USAGE = [
+  'usage: npm run verify:android [-- --project <dir>] [--keep]',
+  '  Builds the Hermes bundle and the Android project in scratch folders and checks them.',
+  '  --project <dir>  the project to check (default: this one)',
+  '  --keep           keep the scratch folders and print where they are',
+  '  -h, --help       print this',
+].join('\n');
 const COMMAND_TIMEOUT_MS = 10 * 60 * 1000;
 // Build output and machine-local state: copying them would be slow and could hand prebuild a stale
 // native project.
@@ -31,24 +38,11 @@ const BUNDLE_CHECK = 'Hermes bytecode bundle';
 
 type Library = { name: string; dir: string };
 
-function parseArgs(args: readonly string[]): { project: string; keep: boolean } {
-  let project = resolve(__dirname, '..');
-  let keep = false;
-  for (let i = 0; i < args.length; i++) {
-    const next = args[i + 1];
-    if (args[i] === '--project' && next) {
-      project = resolve(next);
-      i++;
-    } else if (args[i] === '--keep') keep = true;
-    else {
-      console.error(`Unknown argument ${args[i]}. ${USAGE}`);
-      process.exit(2);
-    }
-  }
-  return { project, keep };
-}
-
-const { project, keep } = parseArgs(process.argv.slice(2));
+const { values } = commandLine('verify:android', USAGE, {
+  options: { project: { type: 'string' }, keep: { type: 'boolean' }, ...HELP_OPTION },
+});
+const project = resolve(values.project ?? join(__dirname, '..'));
+const keep = values.keep ?? false;
 const scratchDirs: string[] = [];
 const notes: string[] = [];
 // Failures of the steps around the checks: a build that didn't finish, a library list that couldn't be read.

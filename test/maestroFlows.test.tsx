@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { screen } from '@testing-library/react-native';
 import type { ConfigContext } from 'expo/config';
@@ -13,6 +14,21 @@ import { failedLoad, fireWebView, renderApp } from './webViewHarness';
 // looks every text up in the app rendered in the state the flow has reached by then.
 
 const FLOWS = join(__dirname, '../.maestro');
+const SITE_TEXTS = join(FLOWS, 'scripts/siteTexts.js');
+const PACKAGE = appConfig({ config: {} } as ConfigContext).android?.package ?? '';
+// Any view of the app's own activity (its frame carries ids in the app's package): the one id a flow
+// may look for, to tell that the app is on screen or has left it.
+const APP_FRAME = `${PACKAGE.replaceAll('.', '\\.')}:id/.+`;
+
+/** The output names the site-texts script sets, each from its environment value, escaped. */
+function siteTexts(env: Record<string, string>): Record<string, string> {
+  const output: Record<string, string> = {};
+  runInNewContext(readFileSync(SITE_TEXTS, 'utf8'), { ...env, output });
+  return output;
+}
+const SITE_TEXT_NAMES = new Set(
+  [...readFileSync(SITE_TEXTS, 'utf8').matchAll(/literal\(\s*'(\w+)'/g)].map((match) => match[1]),
+);
 
 type AppState = 'loading' | 'offline';
 const STATES: readonly AppState[] = ['loading', 'offline'];
@@ -32,16 +48,30 @@ type Lookup = { command: string; text: string; state: AppState | 'any' };
 
 type Selector = string | { text?: string; id?: string };
 
-// A whole-value variable is a text of the site, which the flows take as a parameter.
+// A whole-value variable is a text of the site, which the flows take as a parameter. Maestro reads it
+// as a pattern, so it must be the escaped copy the site-texts script makes.
 const isParameter = (text: string) => /^\$\{[^}]+\}$/.test(text);
 
-function selectorText(command: string, selector: Selector): string | null {
-  const value = typeof selector === 'string' ? selector : selector.text;
+function selectorText(command: string, selector: Selector, textsRead = true): string | null {
   if (typeof selector !== 'string' && selector.id !== undefined) {
-    throw new Error(`${command} looks for an id; the app's elements are found by text here`);
+    if (selector.id !== APP_FRAME || selector.text !== undefined) {
+      throw new Error(
+        `${command} looks for the id ${selector.id}; the app's elements are found by text, its frame by ${APP_FRAME}`,
+      );
+    }
+    return null;
   }
+  const value = typeof selector === 'string' ? selector : selector.text;
   if (value === undefined) throw new Error(`${command} has no text to look for`);
-  return isParameter(value) ? null : value;
+  if (!isParameter(value)) return value;
+  const name = /^\$\{output\.(\w+)\}$/.exec(value)?.[1];
+  if (name === undefined || !SITE_TEXT_NAMES.has(name)) {
+    throw new Error(
+      `${command} ${value} would be read as a pattern: select with an output.<name> of scripts/siteTexts.js`,
+    );
+  }
+  if (!textsRead) throw new Error(`${command} ${value} comes before runScript: scripts/siteTexts.js`);
+  return null;
 }
 
 /** Walks a flow's commands in order, tracking the connection and the screen it leads to. */
@@ -49,11 +79,13 @@ function lookupsOf(commands: unknown[]): Lookup[] {
   const lookups: Lookup[] = [];
   let online = true;
   let state: AppState | null = null;
+  let textsRead = false;
   const look = (command: string, selector: Selector, where: 'now' | 'any') => {
-    const text = selectorText(command, selector);
-    if (text === null) return;
-    if (where === 'now' && state === null) throw new Error(`${command} "${text}" comes before launchApp`);
-    lookups.push({ command, text, state: where === 'any' ? 'any' : state! });
+    const text = selectorText(command, selector, textsRead);
+    if (where === 'now' && state === null) {
+      throw new Error(`${command} ${JSON.stringify(selector)} comes while the app isn't running`);
+    }
+    if (text !== null) lookups.push({ command, text, state: where === 'any' ? 'any' : state! });
   };
   const condition = (command: string, when: { visible?: Selector; notVisible?: Selector }) => {
     if (when.visible !== undefined) look(command, when.visible, 'now');
@@ -71,8 +103,18 @@ function lookupsOf(commands: unknown[]): Lookup[] {
           online = argument === 'disabled';
           break;
         case 'launchApp':
+        case 'openLink':
           state = online ? 'loading' : 'offline';
           break;
+        case 'stopApp':
+          state = null;
+          break;
+        case 'runScript': {
+          const file = typeof argument === 'string' ? argument : (argument as { file: string }).file;
+          if (!existsSync(join(FLOWS, file))) throw new Error(`runScript ${file}: no such file`);
+          textsRead ||= join(FLOWS, file) === SITE_TEXTS;
+          break;
+        }
         case 'assertVisible':
           look(name, argument as Selector, 'now');
           break;
@@ -100,6 +142,8 @@ function lookupsOf(commands: unknown[]): Lookup[] {
           break;
         case 'assertTrue':
         case 'pressKey':
+        case 'inputText':
+        case 'hideKeyboard':
           break;
         default:
           throw new Error(`this test doesn't know what the Maestro command ${name} looks for`);
@@ -192,5 +236,50 @@ describe('the check itself', () => {
     },
   ])('$name', ({ commands, problems }) => {
     expect(flowProblems(flow(commands))).toEqual(problems);
+  });
+
+  test.each([
+    {
+      name: 'a site text used as it is, which Maestro reads as a pattern',
+      commands: '- runScript: scripts/siteTexts.js\n- launchApp\n- tapOn: ${MAESTRO_START_PAGE_LINK}',
+      error: /would be read as a pattern/,
+    },
+    {
+      name: 'a site text before the script has escaped it',
+      commands: '- launchApp\n- tapOn: ${output.startPageLink}',
+      error: /comes before runScript/,
+    },
+    {
+      name: 'an id other than the frame of the app',
+      commands: '- launchApp\n- assertVisible:\n    id: "retry"',
+      error: /looks for the id retry/,
+    },
+    {
+      name: 'a text looked for after the app was stopped',
+      commands: '- launchApp\n- stopApp\n- assertVisible: "Retry"',
+      error: /comes while the app isn't running/,
+    },
+  ])('$name is refused', ({ commands, error }) => {
+    expect(() => flowProblems(flow(commands))).toThrow(error);
+  });
+});
+
+describe("the site's texts", () => {
+  test.each([
+    { text: 'Shop (new)', near: 'Shop new' },
+    { text: 'Sign in?', near: 'Sign i' },
+    { text: 'C++ course', near: 'CC course' },
+    { text: 'Only 1.5 kg', near: 'Only 105 kg' },
+    { text: 'Men | Women', near: 'Men ' },
+    { text: '[Beta] $5 {off} ^now^ a\\b*', near: 'B' },
+  ])('"$text" is matched as it is written, the way Maestro reads a selector', ({ text, near }) => {
+    const { startPageLink } = siteTexts({ MAESTRO_START_PAGE_LINK: text });
+    const pattern = new RegExp(`^(?:${startPageLink})$`);
+    expect(pattern.test(text)).toBe(true);
+    expect(pattern.test(near)).toBe(false);
+  });
+
+  test('an unset or empty value stays unset, so the flow names the missing variable', () => {
+    expect(siteTexts({ MAESTRO_PHONE_LINK: '' })).toEqual({});
   });
 });

@@ -1,10 +1,24 @@
 import { AppState } from 'react-native';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default:
-    jest.requireActual<typeof import('./webViewNativeModule')>('./webViewNativeModule').webViewNativeModule,
-}));
+import { expoLinkingModule, launchWith } from './incomingLinks';
+import { takeViolations } from './nativeContract';
+import { netInfo, resetNetInfo } from './netInfo';
+import { libraryCodegenFile, registerTurboModule, turboModuleStandIn } from './turboModuleStandIn';
+import { resetWebViewModule, webViewModuleStandIn } from './webViewNativeModule';
+
+// Every native module the app reaches is a stand-in generated from the library's own contract:
+// the library's JavaScript above it runs as on the phone.
+registerTurboModule(webViewModuleStandIn);
+registerTurboModule(netInfo);
+// Read once as the library loads, for the window's metrics at start; the screen's tests take them
+// from the library's Jest mock.
+const safeAreaContext = turboModuleStandIn<'getConstants'>(
+  libraryCodegenFile('react-native-safe-area-context', 'RNCSafeAreaContext'),
+);
+safeAreaContext.answers.getConstants.mockReturnValue({});
+registerTurboModule(safeAreaContext);
+(globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.ExpoLinking =
+  expoLinkingModule;
 
 // View commands (reload, goBack, injectJavaScript) are the other native edge of the web view;
 // recording them shows what the screen asked the web view to do.
@@ -39,13 +53,17 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-(globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.ExpoLinking =
-  jest.requireActual<typeof import('./incomingLinks')>('./incomingLinks').expoLinkingModule;
-
 beforeEach(() => {
   jest.clearAllMocks();
   // React Native's Jest mock makes this a jest.fn; the app reads it as the state string. A test of
   // the background sets it to 'background'.
   (AppState as { currentState: string }).currentState = 'active';
-  jest.requireActual<typeof import('./incomingLinks')>('./incomingLinks').launchWith(null);
+  launchWith(null);
+  resetNetInfo();
+  resetWebViewModule();
+});
+
+afterEach(() => {
+  // A call the phone would reject fails the test even when the app caught the error and went on.
+  expect(takeViolations()).toEqual([]);
 });

@@ -1,6 +1,16 @@
-// The web view's TurboModule is the only native edge the tests replace: the library's own
-// JavaScript (origin whitelist, lock answers, loading and error views) still runs.
-export const webViewNativeModule = {
-  isFileUploadSupported: jest.fn(async () => true),
-  shouldStartLoadWithLockIdentifier: jest.fn<void, [boolean, number]>(),
-};
+import { libraryCodegenFile, turboModuleStandIn } from './turboModuleStandIn';
+
+// The web view's TurboModule, generated from the library's codegen file; the library's own
+// JavaScript above it (origin whitelist, lock answers, loading and error views) runs as on a phone.
+export const webViewModuleStandIn = turboModuleStandIn<
+  'isFileUploadSupported' | 'shouldStartLoadWithLockIdentifier'
+>(libraryCodegenFile('react-native-webview', 'RNCWebViewModule'));
+
+/** What the module answers and the calls it accepted, method by method. */
+export const webViewNativeModule = webViewModuleStandIn.answers;
+
+/** Between tests: a module that answers as the library's Android side does. */
+export function resetWebViewModule(): void {
+  for (const answer of Object.values(webViewNativeModule)) answer.mockReset();
+  webViewNativeModule.isFileUploadSupported.mockReturnValue(true);
+}

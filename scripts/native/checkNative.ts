@@ -2,12 +2,12 @@
  * Type-checks every Java file of react-native-webview (patched, as installed) with javac against
  * signature-only stubs, shows in the same run that the stubs are right (the unpatched sources
  * compile too) and that the check can fail (planted unknown calls are rejected), and runs the
- * library's download file-name guess on the JVM over a table of headers.
+ * library's download file-name guess and its page guards (late navigation answers, download pacing)
+ * on the JVM over tables that must fail on the unpatched library.
  * Usage: npm run check:native [-- --keep]
  * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
  * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
  */
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -21,14 +21,15 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 
 import { apiLevel, javaStubs } from './androidApi';
 import { parseApiDump, parseJavap, stubMismatches } from './apiSignatures';
 import { debSrcSources, type AptSourceFile } from './aptSources';
-import { kotlinStubMismatches } from './kotlinStubs';
+import { eventStubs, kotlinStubMismatches } from './kotlinStubs';
+import { commandLine, HELP_OPTION } from '../shared/commandLine';
 import { filesUnder } from '../shared/files';
-import { tail } from '../shared/run';
+import { run as runCommand, tail, type RunResult } from '../shared/run';
 import { plantedRunProblems, plantUnknownCall, type Plant } from './plantedCall';
 
 const ROOT = join(__dirname, '..', '..');
@@ -41,6 +42,11 @@ const PATCH_FILE = (() => {
 })();
 // The new architecture's source set, which is the one Expo SDK 56 builds.
 const SOURCE_DIRS = ['android/src/main/java', 'android/src/newarch'];
+// What a page may make the library do (late navigation answers, downloads), kept runnable on a
+// desktop JVM; the patch adds these files.
+const GUARDS = ['RNCWebViewGuards.java', 'RNCGuardedDownloadListener.java'].map(
+  (name) => `android/src/main/java/com/reactnativecommunity/webview/${name}`,
+);
 const REACT_API_DUMP = join(ROOT, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api');
 const SOURCE_PACKAGE = 'android-platform-frameworks-base';
 const LISTING_PATHS = ['core/api/current.txt', 'api/current.txt'];
@@ -60,28 +66,26 @@ const JAVAC_FLAGS = [
 
 // How much of a failing tool's output a problem quotes: javac's first errors are the ones that count.
 const FAILURE_LINES = 30;
-const keep = process.argv.includes('--keep');
+const USAGE = [
+  'usage: npm run check:native [-- --keep]',
+  "  Type-checks the web view library's Java with javac (patched, unpatched and with planted errors) and",
+  '  runs its download file-name guess on the JVM.',
+  '  --keep      keep the scratch folder and print where it is',
+  '  -h, --help  print this',
+  '  Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of',
+  "  Debian's; ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).",
+].join('\n');
+const keep =
+  commandLine('check:native', USAGE, { options: { keep: { type: 'boolean' }, ...HELP_OPTION } }).values
+    .keep ?? false;
 const scratch = mkdtempSync(join(tmpdir(), 'zorvane-native-'));
 const failures: string[] = [];
 const notes: string[] = [];
 
-interface Result {
-  code: number;
-  stdout: string;
-  stderr: string;
-}
+type Result = RunResult;
 
-function run(command: string, args: string[], cwd = ROOT): Promise<Result> {
-  return new Promise((done) => {
-    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('error', (error) => done({ code: 127, stdout, stderr: `${stderr}${error.message}` }));
-    child.on('close', (code) => done({ code: code ?? 1, stdout, stderr }));
-  });
-}
+const run = (command: string, args: string[], cwd = ROOT): Promise<Result> =>
+  runCommand([command, ...args], { cwd });
 
 async function mustRun(command: string, args: string[], cwd = ROOT): Promise<Result> {
   const result = await run(command, args, cwd);
@@ -317,6 +321,22 @@ function plantedCopy(javaFiles: string[]): { dir: string; plants: Plant[] } {
   return { dir, plants };
 }
 
+/** Writes the stand-ins for the library's Kotlin event classes, generated from its sources; their paths. */
+function generatedEventStubs(
+  kotlinSources: ReadonlyMap<string, string>,
+  handWritten: ReadonlySet<string>,
+): string[] {
+  const { stubs, problems } = eventStubs(kotlinSources, handWritten);
+  failures.push(...problems.map((problem) => `Kotlin event: ${problem}`));
+  notes.push(`${stubs.length} stand-ins for the library's Kotlin events generated from its .kt sources`);
+  return stubs.map((stub) => {
+    const path = join(scratch, 'kotlin-events', stub.path);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, stub.text);
+    return path;
+  });
+}
+
 function librarySources(libraryDir: string, extra: string[]): string[] {
   return [...SOURCE_DIRS.flatMap((dir) => javaFilesUnder(join(libraryDir, dir))), ...extra];
 }
@@ -336,6 +356,18 @@ async function guessFileNameTable(urlUtil: string, classpathStub: string, name: 
   const compiled = await javac(sources, [], out);
   if (compiled.code !== 0) return compiled;
   return run('java', ['-cp', out, 'GuessFileNameTable']);
+}
+
+/**
+ * Compiles the table of page guards with the library's guards, when it has them, and runs it. Only
+ * the android.webkit.DownloadListener interface is needed from the Android stubs, which load as is.
+ */
+async function pageGuardsTable(libraryDir: string, jar: string, name: string): Promise<Result> {
+  const out = join(scratch, `guards-${name}`);
+  const guards = GUARDS.map((file) => join(libraryDir, file)).filter((file) => existsSync(file));
+  const compiled = await javac([join(HERE, 'jvm/PageGuardsTable.java'), ...guards], [jar], out);
+  if (compiled.code !== 0) return compiled;
+  return run('java', ['-cp', `${out}:${jar}`, 'PageGuardsTable']);
 }
 
 function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {
@@ -387,7 +419,16 @@ async function main(): Promise<void> {
   for (const file of changed.filter((path) => path.startsWith('android/') && path.endsWith('.kt'))) {
     notes.push(`⚠ ${file} is patched but not compiled here (only Java is)`);
   }
-  const kotlinStubs = javaFilesUnder(join(HERE, 'stubs', 'webview-kotlin'));
+  const kotlinSources = new Map(
+    filesUnder(join(LIBRARY_DIR, 'android/src/main/java'))
+      .filter((file) => file.endsWith('.kt'))
+      .map((file) => [relative(LIBRARY_DIR, file), readFileSync(file, 'utf8')] as const),
+  );
+  const handWritten = javaFilesUnder(join(HERE, 'stubs', 'webview-kotlin'));
+  const kotlinStubs = [
+    ...handWritten,
+    ...generatedEventStubs(kotlinSources, new Set(handWritten.map((file) => basename(file, '.java')))),
+  ];
   const extra = [...generated, ...kotlinStubs];
   const classpath = [jar, support];
 
@@ -396,17 +437,18 @@ async function main(): Promise<void> {
   const patchedOut = join(scratch, 'patched-classes');
   const nullable = join(HERE, 'stubs/androidx/androidx/annotation/Nullable.java');
   const urlUtil = 'android/src/main/java/com/reactnativecommunity/webview/URLUtil.java';
-  const [patched, original, withPlants, tablePatched, tableOriginal] = await step(
-    'javac: patched, unpatched, planted; URLUtil table: patched, unpatched',
-    () =>
+  const [patched, original, withPlants, tablePatched, tableOriginal, guardsPatched, guardsOriginal] =
+    await step('javac: patched, unpatched, planted; URLUtil and page guards tables: patched, unpatched', () =>
       Promise.all([
         javac(librarySources(LIBRARY_DIR, extra), classpath, patchedOut),
         javac(librarySources(unpatched, extra), classpath, join(scratch, 'unpatched-classes')),
         javac(librarySources(planted.dir, extra), classpath, join(scratch, 'planted-classes')),
         guessFileNameTable(join(LIBRARY_DIR, urlUtil), nullable, 'patched'),
         guessFileNameTable(join(unpatched, urlUtil), nullable, 'unpatched'),
+        pageGuardsTable(LIBRARY_DIR, jar, 'patched'),
+        pageGuardsTable(unpatched, jar, 'unpatched'),
       ]),
-  );
+    );
 
   const fileCount = librarySources(LIBRARY_DIR, []).length;
   if (patched.code !== 0)
@@ -437,11 +479,6 @@ async function main(): Promise<void> {
       `${patchedOut}:${support}:${jar}`,
       ...kotlinClasses,
     ]);
-    const kotlinSources = new Map(
-      filesUnder(join(LIBRARY_DIR, 'android/src/main/java'))
-        .filter((file) => file.endsWith('.kt'))
-        .map((file) => [relative(LIBRARY_DIR, file), readFileSync(file, 'utf8')] as const),
-    );
     const stubs = parseJavap(printed.stdout);
     const problems = kotlinStubMismatches(stubs, kotlinSources);
     failures.push(...problems.map((problem) => `Kotlin stub: ${problem}`));
@@ -450,22 +487,25 @@ async function main(): Promise<void> {
     }
   }
 
-  const passedRows = rows(tablePatched.stdout, 'PASS').length;
-  if (tablePatched.code !== 0) {
-    const failed = rows(tablePatched.stdout, 'FAIL');
+  tableVerdict('URLUtil table', 'give a name', tablePatched, tableOriginal);
+  tableVerdict('page guards table', 'hold', guardsPatched, guardsOriginal);
+}
+
+/** A table must pass on the patched library and fail some rows on the unpatched one. */
+function tableVerdict(table: string, passes: string, patched: Result, unpatched: Result): void {
+  if (patched.code !== 0) {
+    const failed = rows(patched.stdout, 'FAIL');
     failures.push(
-      `URLUtil table on the patched file:\n${failed.length > 0 ? failed.map((row) => `    ${row}`).join('\n') : tail(tablePatched.stderr, FAILURE_LINES)}`,
+      `${table} on the patched library:\n${failed.length > 0 ? failed.map((row) => `    ${row}`).join('\n') : tail(patched.stderr, FAILURE_LINES)}`,
     );
-  } else notes.push(`URLUtil table, patched: all ${passedRows} rows give a name`);
-  const caught = rows(tableOriginal.stdout, 'FAIL');
-  if (!/\d+ passed, \d+ failed/.test(tableOriginal.stdout)) {
-    failures.push(
-      `URLUtil table did not run on the unpatched file:\n${tail(tableOriginal.stderr, FAILURE_LINES)}`,
-    );
-  } else if (tableOriginal.code === 0 || caught.length === 0) {
-    failures.push("URLUtil table passes on the unpatched file, so it can't tell the fix from the fault");
+  } else notes.push(`${table}, patched: all ${rows(patched.stdout, 'PASS').length} rows ${passes}`);
+  const caught = rows(unpatched.stdout, 'FAIL');
+  if (!/\d+ passed, \d+ failed/.test(unpatched.stdout)) {
+    failures.push(`${table} did not run on the unpatched library:\n${tail(unpatched.stderr, FAILURE_LINES)}`);
+  } else if (unpatched.code === 0 || caught.length === 0) {
+    failures.push(`${table} passes on the unpatched library, so it can't tell the fix from the fault`);
   } else {
-    notes.push(`URLUtil table, unpatched: ${caught.length} rows fail, as they must:`);
+    notes.push(`${table}, unpatched: ${caught.length} rows fail, as they must:`);
     notes.push(...caught.map((row) => `    ${row}`));
   }
 }

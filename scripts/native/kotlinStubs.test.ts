@@ -1,5 +1,5 @@
 import { parseJavap } from './apiSignatures';
-import { kotlinStubMismatches } from './kotlinStubs';
+import { eventStubs, kotlinStubMismatches } from './kotlinStubs';
 
 const KOTLIN = new Map([
   [
@@ -83,4 +83,57 @@ test.each([
   const problems = kotlinStubMismatches(parseJavap(STUBS.replace(from, to)), KOTLIN);
   expect(problems).toHaveLength(1);
   expect(problems[0]).toContain(problem);
+});
+
+describe('event stand-ins generated from the Kotlin sources', () => {
+  const EVENT = `package com.reactnativecommunity.webview.events
+
+class TopMessageEvent(viewId: Int, private val mEventData: WritableMap) :
+  Event<TopMessageEvent>(viewId) {
+  companion object {
+    const val EVENT_NAME = "topMessage"
+  }
+}`;
+
+  test('an event class gives a final stand-in at its package path, with its own event name; other classes give none', () => {
+    const { stubs, problems } = eventStubs(
+      new Map([
+        ['events/TopMessageEvent.kt', EVENT],
+        ['RNCWebViewWrapper.kt', KOTLIN.get('RNCWebViewWrapper.kt') as string],
+      ]),
+    );
+    expect(problems).toEqual([]);
+    expect(stubs.map((stub) => stub.path)).toEqual([
+      'com/reactnativecommunity/webview/events/TopMessageEvent.java',
+    ]);
+    expect(stubs[0]?.text).toContain('public final class TopMessageEvent extends Event<TopMessageEvent> {');
+    expect(stubs[0]?.text).toContain('public static final String EVENT_NAME = "topMessage";');
+    expect(stubs[0]?.text).toContain('public TopMessageEvent(int viewId, WritableMap eventData) {');
+  });
+
+  test('an open event class gives a stand-in that can be extended', () => {
+    const { stubs } = eventStubs(
+      new Map([['e.kt', EVENT.replace('class TopMessageEvent', 'open class TopMessageEvent')]]),
+    );
+    expect(stubs[0]?.text).toContain('public class TopMessageEvent extends');
+  });
+
+  test('an event with a hand-written stand-in is left to it', () => {
+    const odd = EVENT.replace('viewId: Int, private', 'viewId: Int, kind: Int, private');
+    expect(eventStubs(new Map([['e.kt', odd]]), new Set(['TopMessageEvent']))).toEqual({
+      stubs: [],
+      problems: [],
+    });
+  });
+
+  test.each([
+    { change: 'another constructor', from: 'viewId: Int, private', to: 'viewId: Int, kind: Int, private' },
+    { change: 'no event name', from: 'const val EVENT_NAME', to: 'const val NAME' },
+    { change: 'an event of another class', from: 'Event<TopMessageEvent>', to: 'Event<TopOtherEvent>' },
+    { change: 'no package', from: 'package com.reactnativecommunity.webview.events', to: '' },
+  ])('an event with $change is reported, not guessed', ({ from, to }) => {
+    const { stubs, problems } = eventStubs(new Map([['events/TopMessageEvent.kt', EVENT.replace(from, to)]]));
+    expect(stubs).toEqual([]);
+    expect(problems).toEqual([expect.stringContaining('events/TopMessageEvent.kt: ')]);
+  });
 });

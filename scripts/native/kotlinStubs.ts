@@ -2,7 +2,8 @@
 
 import type { ApiType } from './apiSignatures';
 
-function splitParameters(list: string): string[] {
+/** A Kotlin parameter list split at its top-level commas. */
+export function splitParameters(list: string): string[] {
   const parts: string[] = [];
   let depth = 0;
   let current = '';
@@ -79,4 +80,66 @@ export function kotlinStubMismatches(
     }
   }
   return problems;
+}
+
+export interface JavaSource {
+  /** Relative to a source root: `com/example/Name.java`. */
+  path: string;
+  text: string;
+}
+
+// The one shape the library's events share: a class built from a view id and the event's data,
+// naming itself in a companion's EVENT_NAME.
+const EVENT_CLASS =
+  /\b(open\s+)?class\s+(\w+)\s*\(\s*viewId\s*:\s*Int\s*,\s*private\s+val\s+\w+\s*:\s*WritableMap\s*\)\s*:\s*Event<(\w+)>\s*\(\s*viewId\s*\)/;
+
+/**
+ * Java stand-ins for the library's Kotlin event classes, one for each Kotlin source that declares a
+ * class extending `Event<...>`, except those with a hand-written stand-in; a source whose event has
+ * another shape is a problem, so a new kind of event is noticed rather than left without a stand-in.
+ */
+export function eventStubs(
+  sources: ReadonlyMap<string, string>,
+  handWritten: ReadonlySet<string> = new Set(),
+): {
+  stubs: JavaSource[];
+  problems: string[];
+} {
+  const stubs: JavaSource[] = [];
+  const problems: string[] = [];
+  for (const [file, text] of sources) {
+    const declared = /\bclass\s+(\w+)[^{]*?:\s*Event<\w+>\s*\(/.exec(text)?.[1];
+    if (declared === undefined || handWritten.has(declared)) continue;
+    const match = EVENT_CLASS.exec(text);
+    const pkg = /^package\s+([\w.]+)/m.exec(text)?.[1];
+    const eventName = /\bconst\s+val\s+EVENT_NAME\s*=\s*("[^"\\]*")/.exec(text)?.[1];
+    if (!match || match[2] !== match[3] || !pkg || !eventName) {
+      problems.push(
+        `${file}: its event isn't "class X(viewId: Int, private val data: WritableMap) : Event<X>(viewId)" with a package and a const val EVENT_NAME; write its stand-in by hand in stubs/webview-kotlin`,
+      );
+      continue;
+    }
+    const name = match[2] as string;
+    stubs.push({
+      path: `${pkg.replace(/\./g, '/')}/${name}.java`,
+      text: `package ${pkg};
+
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.events.Event;
+
+public ${match[1] ? '' : 'final '}class ${name} extends Event<${name}> {
+  public static final String EVENT_NAME = ${eventName};
+
+  public ${name}(int viewId, WritableMap eventData) {
+    super(viewId);
+  }
+
+  public String getEventName() {
+    throw new RuntimeException("Stub!");
+  }
+}
+`,
+    });
+  }
+  return { stubs, problems };
 }

@@ -27,7 +27,7 @@ export const ANDROID_CHECKS: readonly AndroidCheck[] = [
     check: checkPermissions,
   },
   {
-    name: "the launcher's intent filter and the site's App Links one, no other link opens the app",
+    name: "the launcher's intent filter, the site's App Links one and the development build's launch link, no other link opens the app",
     check: checkEntryPoints,
   },
   { name: 'predictive back off', check: checkPredictiveBackOff },

@@ -111,6 +111,27 @@ describe('the app manifest', () => {
       ],
     },
     {
+      fault: "the development build's launch link widened to a host",
+      check: checkEntryPoints,
+      edit: inManifest(
+        '<data android:scheme="exp+zorvane"/>',
+        '<data android:scheme="exp+zorvane" android:host="expo-development-client"/>',
+      ),
+      problems: [
+        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
+        'AndroidManifest.xml: <data android:scheme="exp+zorvane"> opens the app from links',
+      ],
+    },
+    {
+      fault: 'a scheme of its own besides the development build one',
+      check: checkEntryPoints,
+      edit: inManifest('<data android:scheme="exp+zorvane"/>', '<data android:scheme="zorvane"/>'),
+      problems: [
+        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
+        'AndroidManifest.xml: <data android:scheme="zorvane"> opens the app from links',
+      ],
+    },
+    {
       fault: 'the App Links filter limited to one path',
       check: checkEntryPoints,
       edit: inManifest(APP_LINKS_DATA, APP_LINKS_DATA.replace('/>', ' android:pathPrefix="/shop"/>')),
@@ -164,12 +185,14 @@ describe('the app manifest', () => {
       fault: 'a launcher filter that also takes data',
       check: checkEntryPoints,
       edit: inManifest(LAUNCHER_FILTER, `${LAUNCHER_FILTER}<data/>`),
-      // With no launcher filter left there is no main activity either, so the App Links one is out of place too.
+      // With no launcher filter left there is no main activity either, so the link filters are out of place too.
       problems: [
         "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.MAIN)",
         "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
+        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
         'AndroidManifest.xml: expected one MAIN/LAUNCHER intent filter, found 0',
         'AndroidManifest.xml: expected one App Links intent filter for zorvane.com, found 0',
+        'AndroidManifest.xml: <data android:scheme="exp+zorvane"> opens the app from links',
         'AndroidManifest.xml: <data android:scheme="https"> opens the app from links',
       ],
     },

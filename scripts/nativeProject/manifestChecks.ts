@@ -100,13 +100,22 @@ export function checkPermissions(files: AndroidFiles): string[] {
 
 export const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
-/** The main activity's launcher filter is the only way in: no other intent filter, no link scheme. */
+// The link that expo-dev-client adds so that a development build opens the project a QR code names
+// (exp+<slug>://expo-development-client/?url=…). The dev launcher is left out of release builds, where
+// such a link only brings the app up and the app ignores its address.
+export const DEV_CLIENT_SCHEME = 'exp+zorvane';
+
+/**
+ * The main activity's launcher filter is the only way in, with the site's App Links and the development
+ * build's launch link: no other intent filter, no other link scheme.
+ */
 export function checkEntryPoints(files: AndroidFiles): string[] {
   const problems: string[] = [];
   const application = applicationOf(readManifest(files.manifest));
   const mainActivityName = attr(mainActivityOf(application), 'android:name');
   const appLinksHost = expectedAppLinksHost(files.startAddress);
   const appLinks: XmlElement[] = [];
+  const devClientLinks: XmlElement[] = [];
   let launchers = 0;
   for (const kind of COMPONENTS) {
     for (const component of children(application, kind)) {
@@ -114,8 +123,10 @@ export function checkEntryPoints(files: AndroidFiles): string[] {
       const onMain = kind === 'activity' && name === mainActivityName;
       for (const filter of children(component, 'intent-filter')) {
         if (onMain && isLauncherFilter(filter)) launchers++;
-        else if (onMain && appLinksHost !== null && isAppLinksFilter(filter, appLinksHost))
+        else if (onMain && appLinksHost !== null && isLinkFilter(filter, appLinksData(appLinksHost), true))
           appLinks.push(filter);
+        else if (onMain && isLinkFilter(filter, [['android:scheme', DEV_CLIENT_SCHEME]], false))
+          devClientLinks.push(filter);
         else {
           const actions = children(filter, 'action')
             .map((action) => attr(action, 'android:name'))
@@ -138,10 +149,10 @@ export function checkEntryPoints(files: AndroidFiles): string[] {
   }
   // Queries only declare which other apps the app may see; a scheme anywhere else inside
   // <application> would be a way for a link to open the app.
-  const appLinksData = new Set(appLinks.flatMap((filter) => children(filter, 'data')));
+  const allowedData = new Set([...appLinks, ...devClientLinks].flatMap((filter) => children(filter, 'data')));
   for (const data of findAll(application, 'data')) {
     const scheme = attr(data, 'android:scheme');
-    if (scheme !== undefined && !appLinksData.has(data)) {
+    if (scheme !== undefined && !allowedData.has(data)) {
       problems.push(`AndroidManifest.xml: <data android:scheme="${scheme}"> opens the app from links`);
     }
   }
@@ -158,26 +169,29 @@ export function expectedAppLinksHost(startAddress: string): string | null {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-// The site's verified links: VIEW with DEFAULT and BROWSABLE, autoVerify on, and one <data> of https
-// and the host alone, so every path of that host opens the app and no other scheme, host or port does.
-function isAppLinksFilter(filter: XmlElement, host: string): boolean {
+// The site's verified links: https and the host alone, so every path of that host opens the app and no
+// other scheme, host or port does.
+const appLinksData = (host: string): [string, string][] => [
+  ['android:host', host],
+  ['android:scheme', 'https'],
+];
+
+// A link filter: VIEW with DEFAULT and BROWSABLE, verified or not, and one <data> of exactly these
+// attributes (sorted by name).
+function isLinkFilter(filter: XmlElement, data: [string, string][], verified: boolean): boolean {
   const names = (tag: string) =>
     children(filter, tag)
       .map((element) => attr(element, 'android:name'))
       .sort();
-  const data = children(filter, 'data');
-  const dataAttributes = Object.entries(data[0]?.$ ?? {}).sort(([a], [b]) => a.localeCompare(b));
+  const dataElements = children(filter, 'data');
+  const dataAttributes = Object.entries(dataElements[0]?.$ ?? {}).sort(([a], [b]) => a.localeCompare(b));
   return (
-    attr(filter, 'android:autoVerify') === 'true' &&
+    (attr(filter, 'android:autoVerify') === 'true') === verified &&
     JSON.stringify(names('action')) === JSON.stringify(['android.intent.action.VIEW']) &&
     JSON.stringify(names('category')) ===
       JSON.stringify(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']) &&
-    data.length === 1 &&
-    JSON.stringify(dataAttributes) ===
-      JSON.stringify([
-        ['android:host', host],
-        ['android:scheme', 'https'],
-      ])
+    dataElements.length === 1 &&
+    JSON.stringify(dataAttributes) === JSON.stringify(data)
   );
 }
 

@@ -2,8 +2,12 @@ import { spawn } from 'node:child_process';
 
 export type RunResult = {
   ok: boolean;
+  /** The exit code: 127 when the command could not be started, 1 when a signal stopped it. */
+  code: number;
   /** The command's standard output alone, for commands that answer in JSON. */
   stdout: string;
+  /** Its standard error alone, where compilers report. */
+  stderr: string;
   /** Standard output and standard error as they came, for showing a failure. */
   output: string;
 };
@@ -14,7 +18,10 @@ export type RunOptions = {
   timeoutMs?: number;
 };
 
-/** Runs a command with Expo kept offline and quiet, collects its output, and settles once it ends, never rejecting. */
+/**
+ * Runs a command to its end, with Expo kept offline and quiet, and collects its output; never rejects.
+ * The one way the scripts and the bench run a tool (a browser they drive is another matter).
+ */
 export function run([command = '', ...args]: readonly string[], options: RunOptions): Promise<RunResult> {
   // CI=1 keeps Expo from prompting; EXPO_OFFLINE=1 keeps it from asking the network for versions, so
   // builds and figures come out the same on a machine without internet access.
@@ -27,17 +34,31 @@ export function run([command = '', ...args]: readonly string[], options: RunOpti
       timeout: options.timeoutMs,
     });
     let stdout = '';
+    let stderr = '';
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
       output += chunk.toString();
     });
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', (error) => done({ ok: false, stdout, output: `${output}\n${error.message}` }));
+    child.stderr.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString();
+      output += chunk.toString();
+    });
+    child.on('error', (error) =>
+      done({
+        ok: false,
+        code: 127,
+        stdout,
+        stderr: `${stderr}${error.message}`,
+        output: `${output}\n${error.message}`,
+      }),
+    );
     child.on('close', (code, signal) =>
       done({
         ok: code === 0,
+        code: code ?? 1,
         stdout,
+        stderr,
         output: `${output.trimEnd()}\n${signal ? `stopped by ${signal}` : `exited ${code}`}`,
       }),
     );

@@ -1,14 +1,20 @@
 import { NativeEventEmitter, TurboModuleRegistry, type TurboModule } from 'react-native';
 
+import { warnNativeFailure } from './nativeFailure';
+
 // NetInfo's native module, which follows Android's default network. The library's JavaScript layer
 // is left out: besides about 13 KB of bytecode it carries a reachability probe that requests a
 // third-party address on every change, and the app needs only the connection state.
 interface NetInfoModule extends TurboModule {
-  getCurrentState(requestedInterface?: string): Promise<unknown>;
+  // React Native's Android layer counts the arguments against the Java method, which takes the
+  // optional interface too: a call without it throws.
+  getCurrentState(requestedInterface: string | undefined): Promise<unknown>;
   addListener(eventName: string): void;
   removeListeners(count: number): void;
 }
 
+const MODULE = 'RNCNetInfo';
+// The name the library's Android receiver emits each change under.
 const CHANGE_EVENT = 'netInfo.networkStatusDidChange';
 
 function isConnected(state: unknown): boolean | undefined {
@@ -19,28 +25,51 @@ function isConnected(state: unknown): boolean | undefined {
   return type === 'unknown' || typeof connected !== 'boolean' ? undefined : connected;
 }
 
-/** Calls `listener` each time the device goes from not connected to connected; returns the unsubscribe. */
+/**
+ * Calls `listener` each time the device goes from not connected to connected; returns the
+ * unsubscribe. A failing native call costs one console line: without the subscription nothing is
+ * watched (the offline panel's Retry and the reload on return to the foreground don't depend on
+ * it); without the first state, changes are counted from the first one.
+ */
 export function onReconnect(listener: () => void): () => void {
-  const netInfo = TurboModuleRegistry.get<NetInfoModule>('RNCNetInfo');
-  if (netInfo === null) return () => {};
   let connected: boolean | undefined;
   let changed = false;
+  let watching = true;
   const follow = (state: unknown) => {
     const now = isConnected(state);
-    if (now === undefined) return;
+    if (now === undefined || !watching) return;
     if (connected === false && now) listener();
     connected = now;
   };
-  const subscription = new NativeEventEmitter(netInfo).addListener(CHANGE_EVENT, (state: unknown) => {
-    changed = true;
-    follow(state);
-  });
+  let netInfo: NetInfoModule | null;
+  let subscription: { remove(): void };
+  try {
+    netInfo = TurboModuleRegistry.get<NetInfoModule>(MODULE);
+    if (netInfo === null) return () => {};
+    subscription = new NativeEventEmitter(netInfo).addListener(CHANGE_EVENT, (state: unknown) => {
+      changed = true;
+      follow(state);
+    });
+  } catch (error) {
+    warnNativeFailure(MODULE, 'addListener', error);
+    return () => {};
+  }
   // The state at subscription is where changes are counted from, unless a change came first.
-  netInfo.getCurrentState().then(
-    (state) => {
+  const failed = (error: unknown) => warnNativeFailure(MODULE, 'getCurrentState', error);
+  try {
+    netInfo.getCurrentState(undefined).then((state) => {
       if (!changed) follow(state);
-    },
-    () => {},
-  );
-  return () => subscription.remove();
+    }, failed);
+  } catch (error) {
+    failed(error);
+  }
+  return () => {
+    // React Native drops the listener only after the native unsubscribe returns.
+    watching = false;
+    try {
+      subscription.remove();
+    } catch (error) {
+      warnNativeFailure(MODULE, 'removeListeners', error);
+    }
+  };
 }

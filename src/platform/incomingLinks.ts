@@ -1,21 +1,28 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
+import { warnNativeFailure } from './nativeFailure';
+
 // expo-linking's native module. Its JavaScript wrapper is left out: for these two calls it would add
 // about 13 KB of bytecode of custom-scheme helpers the app never uses. The lookup comes from
 // expo-modules-core, which expo-constants has loaded already; `expo` itself re-exports it but would
 // bring its whole runtime set-up into the screen's modules.
+const MODULE = 'ExpoLinking';
 const expoLinking = requireOptionalNativeModule<{
   getLinkingURL(): string | null;
   clearInitialURL?(): void;
-}>('ExpoLinking');
+}>(MODULE);
 
-/** The link the app was opened with, read synchronously from the launching intent; null when there is none or it can't be read. */
+/**
+ * The link the app was opened with, read synchronously from the launching intent; null when there
+ * is none or it can't be read (one console line), so the app opens its start address.
+ */
 export function launchLink(): string | null {
   try {
     const url = expoLinking?.getLinkingURL();
     return typeof url === 'string' ? url : null;
-  } catch {
+  } catch (error) {
+    warnNativeFailure(MODULE, 'getLinkingURL', error);
     return null;
   }
 }
@@ -26,7 +33,12 @@ export function launchLink(): string | null {
  * created after the activity was recreated would otherwise open that old link again.
  */
 export function forgetLaunchLink(): void {
-  expoLinking?.clearInitialURL?.();
+  try {
+    expoLinking?.clearInitialURL?.();
+  } catch (error) {
+    // The worst outcome is that link opening again in a screen created later.
+    warnNativeFailure(MODULE, 'clearInitialURL', error);
+  }
 }
 
 /** Calls `listener` with each link Android hands the app while it runs; returns the unsubscribe. */

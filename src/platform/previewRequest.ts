@@ -11,6 +11,12 @@ export type PreviewRequest = {
   insets: Insets;
 };
 
+/**
+ * The element id of the placeholder page that stands in for the site. The preview's accessibility
+ * check leaves it out: in the app the page is the system web view's, and the site's own to get right.
+ */
+export const PLACEHOLDER_PAGE_ID = 'placeholder-page';
+
 const STATES: readonly PreviewState[] = ['loaded', 'loading', 'offline'];
 const DEFAULT_PROGRESS = 40;
 export const PHONE_BARS: Insets = { top: 24, right: 0, bottom: 48, left: 0 };

@@ -16,7 +16,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { readPreviewRequest, type PreviewState } from './previewRequest';
+import { PLACEHOLDER_PAGE_ID, readPreviewRequest, type PreviewState } from './previewRequest';
 
 // The browser build of the app has no system web view. This stand-in draws a plain placeholder page
 // and delivers the events the Android web view would for the state the page's query asks for, so
@@ -165,7 +165,7 @@ function StandInWebView(props: Props) {
 
   return createElement(
     View,
-    { style: [style, styles.page] },
+    { style: [style, styles.page], nativeID: PLACEHOLDER_PAGE_ID },
     createElement(Text, { style: styles.title }, 'Web page'),
     createElement(Text, { style: styles.address }, url),
   );

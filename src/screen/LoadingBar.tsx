@@ -28,9 +28,11 @@ export function LoadingBar({ values }: { values: ScreenValuesSource }) {
 }
 
 const styles = StyleSheet.create({
-  // Material's linear progress indicator is 4 high.
+  // Material's linear progress indicator is 4 high. The bar comes before the page, so that screen
+  // readers reach it first, and is lifted to be drawn over it.
   track: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

@@ -1,6 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../assets/zorvane-logo.jpeg';
+import { focusScreenReaderSoon } from '../platform/screenReader';
 import { palette } from '../theme/palette';
 import { zorvaneTheme } from '../theme/theme';
 import { RetryButton } from './RetryButton';
@@ -12,8 +14,15 @@ const LOGO_WIDTH = 150;
 
 /** Covers the failed page with the connection message and a Retry button. */
 export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
+  // Android announces a live region's changes, not its arrival, and the web view that had the
+  // screen reader's focus has just been hidden: moving the focus to the heading reads the panel out.
+  const heading = useRef<Text>(null);
+  useEffect(() => focusScreenReaderSoon(() => heading.current), []);
+
+  // The column scrolls when it doesn't fit (large text, a phone in landscape); when it does, it
+  // fills the panel and centres its content both ways, as a plain box would.
   return (
-    <View style={styles.panel} accessibilityLiveRegion="polite">
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
       <View style={styles.column}>
         <Image
           source={logo}
@@ -22,22 +31,22 @@ export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
           accessibilityRole="image"
           accessibilityLabel="Zorvane"
         />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text ref={heading} style={styles.heading} accessibilityRole="header">
           Internet connection unavailable
         </Text>
         <Text style={styles.body}>Please check your connection and try again.</Text>
         <RetryButton onPress={onRetry} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const { colors, fonts, typeface } = zorvaneTheme;
 
 const styles = StyleSheet.create({
-  panel: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: palette.background,
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
+  content: {
+    flexGrow: 1,
     padding: 28,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,13 +6,21 @@ import { webViewComponent } from '../platform/webView';
 import type { WebViewController } from './webViewController';
 import { isPageStart, percentOf } from './webViewEvents';
 
+/** A navigation the web view asks about, with the facts the library reports of its frame; a missing one means the main frame. */
+export type NavigationRequest = {
+  url: string;
+  isTopFrame?: boolean;
+  hasGesture?: boolean;
+  isRedirect?: boolean;
+};
+
 /** What the screen hears from its web view, already in the screen's terms. */
 export type WebViewHandlers = {
   handlePageStarted(url: string): void;
   handleProgress(percent: number): void;
   /** A failed main-frame load; the screen treats every kind of failure alike. */
   handleResourceError(): void;
-  handleNavigationRequest(request: { url: string }): boolean;
+  handleNavigationRequest(request: NavigationRequest): boolean;
   handleOpenWindow(url: string): void;
   handleRenderProcessGone(): void;
 };
@@ -36,6 +44,9 @@ const ALL_ORIGINS = [''];
 // cover the offline panel, whatever becomes of that handler.
 const renderNothing = () => <></>;
 
+/** The native web view's `nativeID`: the library's ref is its command handle, not the native view. */
+export const SITE_WEB_VIEW_ID = 'site-web-view';
+
 /** The system web view with the app's fixed settings; memoised so progress events re-render only the loading bar. */
 export const SiteWebView = memo(function SiteWebView({ controller, source, handlers }: Props) {
   const WebViewComponent = webViewComponent();
@@ -46,6 +57,7 @@ export const SiteWebView = memo(function SiteWebView({ controller, source, handl
   return (
     <WebViewComponent
       ref={controller.bind}
+      nativeID={SITE_WEB_VIEW_ID}
       source={{ uri: source }}
       style={styles.webView}
       originWhitelist={ALL_ORIGINS}
@@ -79,7 +91,7 @@ export const SiteWebView = memo(function SiteWebView({ controller, source, handl
         // On Android this event carries main-frame failures only; sub-frame ones never reach it.
         handlers.handleResourceError();
       }}
-      onShouldStartLoadWithRequest={({ url }) => handlers.handleNavigationRequest({ url })}
+      onShouldStartLoadWithRequest={(request) => handlers.handleNavigationRequest(request)}
       onOpenWindow={({ nativeEvent }) => handlers.handleOpenWindow(nativeEvent.targetUrl)}
       onRenderProcessGone={() => handlers.handleRenderProcessGone()}
     />

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { TEST_START_ADDRESS } from '../../test/buildSettings';
 import { moveAppTo } from '../../test/appState';
-import { launchWith } from '../../test/incomingLinks';
+import { launchWith, sendLink } from '../../test/incomingLinks';
 
 import {
   failedLoad,
@@ -150,4 +150,18 @@ describe('a lost renderer', () => {
     expect(webViewCommands().filter(([command]) => command === 'goBack')).toEqual([]);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a link while no web view is mounted opens in a fresh one, and its failure brings the panel back', () => {
+  renderApp();
+  loseRenderers([0, 0, 0, 0]);
+  const link = 'https://zorvane.com/products/42';
+
+  sendLink(link);
+
+  expect(mountedWebViews()).toBe(1);
+  expect(webViewHost().props.source).toEqual({ uri: link });
+  expect(retryButton()).toBeNull();
+  fireWebView(...failedLoad(-2, 'net::ERR_NAME_NOT_RESOLVED', link));
+  expect(retryButton()).not.toBeNull();
 });

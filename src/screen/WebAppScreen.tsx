@@ -1,11 +1,13 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
 import { startAddress } from '../platform/buildSettings';
-import { SiteWebView } from './SiteWebView';
+import { findNativeView, focusScreenReaderSoon } from '../platform/screenReader';
+import { SITE_WEB_VIEW_ID, SiteWebView } from './SiteWebView';
 import { BackGuard } from './BackGuard';
-import { LazyOfflinePanel } from './LazyOfflinePanel';
+import { OfflinePanel } from './OfflinePanel';
 import { LoadingBar } from './LoadingBar';
 import { useBackHandling } from './useBackHandling';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
@@ -16,16 +18,32 @@ export function WebAppScreen() {
   const { state, webView, handleRetry } = useWebAppScreenState(startAddress);
   const { handlePopAttempt } = useBackHandling(state.controller);
   const keyboard = useKeyboardOverlap();
+  // The focused Retry button goes with the panel; the screen reader's focus goes to the page that
+  // came back, after Retry or an automatic reload alike. Not at start, where the screen reader
+  // finds its own way in; a failure again before the move cancels it.
+  const pageBox = useRef<View>(null);
+  const hadError = useRef(false);
+  useEffect(() => {
+    const returned = hadError.current && !state.hasError;
+    hadError.current = state.hasError;
+    return returned
+      ? focusScreenReaderSoon(() => findNativeView(pageBox.current, SITE_WEB_VIEW_ID))
+      : undefined;
+  }, [state.hasError]);
 
   return (
     <BackGuard onPopAttempt={handlePopAttempt}>
       <View style={styles.frame}>
         <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
-          {/* The layers' own box: absolutely placed layers would otherwise reach into the insets. */}
+          {/* The layers' own box: absolutely placed layers would otherwise reach into the insets.
+              Screen readers take the layers in this order, the bar at the top first, so the bar
+              comes before the page and is lifted to be drawn over it. */}
           <View style={styles.fill} onLayout={keyboard.handleLayerLayout} testID="layer-box">
+            <LoadingBar values={state.progress} />
             {/* Screen readers must not reach the failed page under the panel. The box ends at the
                 keyboard's top edge, so the page resizes and scrolls its focused field into view. */}
             <View
+              ref={pageBox}
               style={[styles.fill, { marginBottom: keyboard.overlap }]}
               importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
             >
@@ -38,8 +56,7 @@ export function WebAppScreen() {
                 />
               )}
             </View>
-            <LoadingBar values={state.progress} />
-            {state.hasError && <LazyOfflinePanel onRetry={handleRetry} />}
+            {state.hasError && <OfflinePanel onRetry={handleRetry} />}
           </View>
         </SafeAreaView>
       </View>

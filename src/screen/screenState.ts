@@ -1,4 +1,5 @@
-/** The web screen's values and how each web view event changes them; pure, so every transition is testable on its own. */
+/** The web screen's values and how each event changes them; pure, so every transition is testable on its own. */
+import type { HandOffPacing } from './handOffPacing';
 
 /** After renderer losses, at most this many fresh web views within the window; then the offline panel. */
 const MOST_REMOUNTS = 3;
@@ -13,19 +14,30 @@ export type ScreenValues = {
   webViewKey: number;
   /** The address the web view element is given: its first page, or the last link the app was sent. */
   source: string;
+  /** The last page that started in any web view; a fresh web view after a renderer loss opens it. */
+  lastPageUrl: string | null;
   /** When web views were remounted after renderer losses, as far back as the cap looks. */
   remountTimes: readonly number[];
   /** True when renderer losses hit the cap: no web view is mounted, the offline panel shows instead. */
   webViewLost: boolean;
+  /**
+   * A load the app asked for (an automatic reload, an incoming link) has had no answer yet: a
+   * further automatic reload would cut it short. A failure is the web view's answer.
+   */
+  loadPending: boolean;
+  /** How recent hand-offs were paced. */
+  handOffPacing: HandOffPacing;
 };
 
 export type ScreenEvent =
-  | { type: 'pageStarted' }
+  | { type: 'pageStarted'; url: string }
   | { type: 'progress'; percent: number }
   | { type: 'resourceError' }
-  | { type: 'rendererGone'; url: string; now: number }
+  | { type: 'rendererGone'; now: number }
   | { type: 'retriedAfterLoss' }
-  | { type: 'linkOpened'; url: string };
+  | { type: 'autoReloadStarted' }
+  | { type: 'linkOpened'; url: string }
+  | { type: 'handOffPaced'; pacing: HandOffPacing };
 
 export function initialScreenValues(startAddress: string): ScreenValues {
   return {
@@ -33,40 +45,70 @@ export function initialScreenValues(startAddress: string): ScreenValues {
     hasError: false,
     webViewKey: 0,
     source: startAddress,
+    lastPageUrl: null,
     remountTimes: [],
     webViewLost: false,
+    loadPending: false,
+    handOffPacing: {},
   };
 }
 
 export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenValues {
   switch (event.type) {
     case 'pageStarted':
-      return values.hasError ? { ...values, hasError: false } : values;
+      return values.hasError || values.lastPageUrl !== event.url
+        ? { ...values, hasError: false, lastPageUrl: event.url }
+        : values;
     case 'progress':
       return values.progress === event.percent ? values : { ...values, progress: event.percent };
     case 'resourceError':
-      return values.hasError ? values : { ...values, hasError: true };
+      return values.hasError && !values.loadPending
+        ? values
+        : { ...values, hasError: true, loadPending: false };
     case 'rendererGone': {
       const remountTimes = recordRemount(values.remountTimes, event.now);
       const lost = remountTimes === undefined;
       return {
+        ...values,
         progress: 0,
         hasError: lost,
         webViewKey: lost ? values.webViewKey : values.webViewKey + 1,
-        source: event.url,
+        // Before any page started: the lost web view's own first address, the start address or
+        // the link the app was opened with.
+        source: values.lastPageUrl ?? values.source,
         remountTimes: remountTimes ?? values.remountTimes,
         webViewLost: lost,
+        loadPending: false,
       };
     }
     // The user asked for it, so it is not held to the cap; a renderer that dies again soon after
     // finds the cap still reached and brings the panel straight back.
     case 'retriedAfterLoss':
-      return values.webViewLost
-        ? { ...values, hasError: false, webViewKey: values.webViewKey + 1, webViewLost: false }
-        : values;
+      return values.webViewLost ? remounted(values, values.source) : values;
+    case 'autoReloadStarted':
+      return values.loadPending ? values : { ...values, loadPending: true };
     case 'linkOpened':
-      return values.source === event.url ? values : { ...values, source: event.url };
+      // With no web view mounted the link gets a fresh one, as Retry would give.
+      if (values.webViewLost) return { ...remounted(values, event.url), loadPending: true };
+      return values.source === event.url && values.loadPending
+        ? values
+        : { ...values, source: event.url, loadPending: true };
+    case 'handOffPaced':
+      return values.handOffPacing === event.pacing ? values : { ...values, handOffPacing: event.pacing };
   }
+}
+
+/** A fresh web view on `url` where none was mounted; not a remount after a loss, so not held to the cap. */
+function remounted(values: ScreenValues, url: string): ScreenValues {
+  return {
+    ...values,
+    hasError: false,
+    webViewKey: values.webViewKey + 1,
+    webViewLost: false,
+    source: url,
+    // A loss before the fresh web view's first page brings it back on `url`, not on an older page.
+    lastPageUrl: url === values.source ? values.lastPageUrl : null,
+  };
 }
 
 /**

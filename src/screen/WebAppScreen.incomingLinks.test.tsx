@@ -1,4 +1,6 @@
 import { screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
 import { moveAppTo } from '../../test/appState';
 import { TEST_START_ADDRESS } from '../../test/buildSettings';
 import { launchWith, sendLink } from '../../test/incomingLinks';
@@ -37,10 +39,10 @@ describe('a cold start', () => {
       lines: ['Ignored an incoming link: scheme "https", host "evil.example".'],
     },
     {
-      name: 'with a link that cannot be read opens the start address',
+      name: 'with a link that cannot be read opens the start address and says so once',
       launch: new Error('The native module threw'),
       opens: TEST_START_ADDRESS,
-      lines: [],
+      lines: ['ExpoLinking.getLinkingURL failed: The native module threw'],
     },
   ])('$name', ({ launch, opens, lines }) => {
     launchWith(launch);
@@ -118,5 +120,21 @@ describe('a link while the app runs', () => {
     expect(webViewCommands()).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0]![0])).not.toContain('/products/42');
+  });
+
+  test('a site link the app hands off goes to another app at once, and the page stays', async () => {
+    const apk = 'https://zorvane.com/downloads/Zorvane.apk';
+    const launch = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderApp();
+    fireWebView(...completeLoad(), nativeEvents.loadingStart({ url: 'https://zorvane.com/cart' }));
+    const shown = webViewHost();
+
+    sendLink(apk);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(launch.mock.calls).toEqual([[apk]]);
+    expect(webViewHost()).toBe(shown);
+    expect(webViewHost().props.source).toEqual({ uri: TEST_START_ADDRESS });
+    expect(webViewCommands()).toEqual([]);
   });
 });

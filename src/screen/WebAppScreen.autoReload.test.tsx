@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { moveAppTo } from '../../test/appState';
+import { networkIs, OFFLINE, sendNetworkChange, WIFI, type NetworkState } from '../../test/netInfo';
 import {
   completeLoad,
   failedLoad,
@@ -11,15 +11,6 @@ import {
   webViewCommands,
 } from '../../test/webViewHarness';
 
-// States as NetInfo's Android module sends them: its change event and its answer to getCurrentState.
-type NetworkState = {
-  type: string;
-  isConnected: boolean;
-  isInternetReachable: boolean;
-  details: object | null;
-};
-const OFFLINE: NetworkState = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
-const WIFI: NetworkState = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
 const CELLULAR: NetworkState = {
   type: 'cellular',
   isConnected: true,
@@ -44,7 +35,7 @@ async function run(steps: Step[]) {
     else if (step === 'background') moveAppTo('background');
     else if (step === 'page fails') fireWebView(...failure);
     else if (step === 'page starts') fireWebView(nativeEvents.loadingStart());
-    else act(() => DeviceEventEmitter.emit('netInfo.networkStatusDidChange', step));
+    else sendNetworkChange(step);
     // Lets the answer to getCurrentState arrive, as it does between two native events.
     await act(async () => {});
   }
@@ -106,7 +97,7 @@ describe('the offline panel reloads by itself', () => {
       reloads: 0,
     },
   ])('$name', async ({ now, steps, reloads: expected }) => {
-    jest.mocked(NativeModules.RNCNetInfo.getCurrentState).mockResolvedValue(now);
+    networkIs(now);
     const request = jest.spyOn(globalThis, 'fetch');
     renderApp();
     fireWebView(...completeLoad());
@@ -119,7 +110,7 @@ describe('the offline panel reloads by itself', () => {
   });
 
   test('Retry still reloads on every press while an automatic reload is on its way', async () => {
-    jest.mocked(NativeModules.RNCNetInfo.getCurrentState).mockResolvedValue(OFFLINE);
+    networkIs(OFFLINE);
     const user = userEvent.setup();
     renderApp();
     await run(['page fails', WIFI]);

@@ -1,0 +1,42 @@
+import { netInfo, networkIs, OFFLINE, sendNetworkChange, WIFI } from '../../test/netInfo';
+import { onReconnect } from './connectivity';
+
+let warn: jest.SpiedFunction<typeof console.warn>;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('a reconnect after the start offline calls the listener once, with the module called as it declares', async () => {
+  networkIs(OFFLINE);
+  const listener = jest.fn();
+  const stop = onReconnect(listener);
+  await settle();
+
+  sendNetworkChange(WIFI);
+  sendNetworkChange(WIFI);
+  stop();
+
+  expect(listener).toHaveBeenCalledTimes(1);
+  expect(netInfo.answers.getCurrentState.mock.calls).toEqual([[undefined]]);
+  expect(netInfo.answers.removeListeners.mock.calls).toEqual([[1]]);
+  expect(warn).not.toHaveBeenCalled();
+});
+
+test('an unsubscribe the native side refuses costs one line, and no later change reaches the listener', async () => {
+  networkIs(OFFLINE);
+  netInfo.answers.removeListeners.mockImplementation(() => {
+    throw new Error('Module torn down');
+  });
+  const listener = jest.fn();
+  const stop = onReconnect(listener);
+  await settle();
+
+  stop();
+  sendNetworkChange(WIFI);
+
+  expect(listener).not.toHaveBeenCalled();
+  expect(warn.mock.calls).toEqual([['RNCNetInfo.removeListeners failed: Module torn down']]);
+});

@@ -1,0 +1,151 @@
+import { decidePopUp, decideLink, type HandOff } from '../links/linkPolicy';
+import { isAppInForeground, onReturnToForeground } from '../platform/appState';
+import { onReconnect } from '../platform/connectivity';
+import { forgetLaunchLink, launchLink, onIncomingLink } from '../platform/incomingLinks';
+import { openExternally } from '../platform/launcher';
+import { paceHandOff, type DropReason } from './handOffPacing';
+import { routeIncomingLink, type IncomingLinkRoute } from './incomingLinkRoute';
+import { createScreenStore, type ScreenValuesSource } from './screenStore';
+import type { WebViewHandlers } from './SiteWebView';
+import { createWebViewController, type WebViewController } from './webViewController';
+
+/** The web screen without React: its web view controller, its values, and what follows the web view and the world outside it. */
+export type ScreenModel = {
+  /** Created with the model and never replaced. */
+  controller: WebViewController;
+  /** The screen's values, each written by one event of the model's own. */
+  values: ScreenValuesSource;
+  /** One handler set for the screen's whole life, so the web view element never re-renders for new ones. */
+  handlers: WebViewHandlers;
+  handleRetry(): void;
+  /**
+   * Follows incoming links, and the network and the app's state for the automatic reload; returns
+   * the stop. Starting again after a stop is allowed; the launch link is used by the first start.
+   */
+  start(): () => void;
+};
+
+const DROP_MESSAGES: Record<DropReason, string> = {
+  background: 'Dropped a link to another app: the app is in the background.',
+  tooSoon: 'Dropped a link to another app: one was opened less than a second ago.',
+};
+
+// Monotonic, so a change of the device's time neither holds hand-offs off nor lets a burst through,
+// nor moves the renderer remount cap.
+const monotonicNow = () => performance.now();
+
+/**
+ * A new screen: the web view opens the link the app was launched with when the site's own and
+ * followed, else `startAddress`. A new model starts with fresh pacing and no renderer losses.
+ */
+export function createScreenModel(startAddress: string, now: () => number = monotonicNow): ScreenModel {
+  const controller = createWebViewController();
+  const link = launchLink();
+  // Most starts carry no link, and then the link code isn't needed before the first navigation.
+  let launchRoute: IncomingLinkRoute | null = link === null ? null : routeIncomingLink(link, startAddress);
+  const store = createScreenStore(launchRoute?.action === 'open' ? launchRoute.url : startAddress);
+  const { dispatch } = store;
+
+  // After renderer losses hit the cap there is no web view to reload: Retry mounts a fresh one.
+  const handleRetry = () =>
+    store.get().webViewLost ? dispatch({ type: 'retriedAfterLoss' }) : controller.reload();
+
+  const handOff = (decision: HandOff) => {
+    const paced = paceHandOff(store.get().handOffPacing, now(), isAppInForeground());
+    dispatch({ type: 'handOffPaced', pacing: paced.pacing });
+    if (paced.report !== undefined) console.warn(DROP_MESSAGES[paced.report]);
+    // The web view's lock is answered when the navigation handler returns; the launch (and React
+    // Native's own work for it) waits until then.
+    if (paced.start) void Promise.resolve(decision).then(openExternally);
+  };
+
+  const openLink = (url: string) => {
+    const { source, webViewLost } = store.get();
+    // A new address for the same web view element: the library loads it natively, so the history
+    // stays, and it works over the web view's own error page too. The same address again wouldn't
+    // reach the native side at all, so then the page itself is asked to go there.
+    dispatch({ type: 'linkOpened', url });
+    if (source === url && !webViewLost) controller.open(url);
+  };
+
+  const follow = (route: IncomingLinkRoute) => {
+    if (route.action === 'open') openLink(route.url);
+    // It came from outside the app, so no page asked for it: it isn't paced, and the web view
+    // stays where it is.
+    else if (route.action === 'handOff') void openExternally(route.handOff);
+    else console.warn(route.message);
+  };
+
+  // While the offline panel is up, reloads once, as Retry does, when the device reconnects or the
+  // app returns to the foreground; no further automatic reload until the web view has answered.
+  const followAutoReload = () => {
+    // One reconnect often comes with a return to the foreground (the user switched the network on
+    // in the settings), and a network can drop and come back within a second: each must not
+    // restart the load the other began.
+    const reloadOnce = () => {
+      if (store.get().loadPending) return;
+      dispatch({ type: 'autoReloadStarted' });
+      handleRetry();
+    };
+    let stops: (() => void)[] = [];
+    const disarm = () => {
+      stops.forEach((stop) => stop());
+      stops = [];
+    };
+    // Followed only while the panel is up, so the network isn't watched while pages load normally.
+    const arm = () => {
+      const armed = stops.length > 0;
+      if (store.get().hasError === armed) return;
+      if (armed) disarm();
+      else stops = [onReconnect(reloadOnce), onReturnToForeground(reloadOnce)];
+    };
+    arm();
+    const unsubscribe = store.subscribe(arm);
+    return () => {
+      unsubscribe();
+      disarm();
+    };
+  };
+
+  const handlers: WebViewHandlers = {
+    handlePageStarted: (url) => dispatch({ type: 'pageStarted', url }),
+    handleProgress: (percent) => dispatch({ type: 'progress', percent }),
+    handleResourceError: () => dispatch({ type: 'resourceError' }),
+    // Android holds the web view's UI thread until this answers (and lets the load go ahead after
+    // 250 ms), so the decision is synchronous and bounded, and the launch comes after the answer.
+    handleNavigationRequest: (request) => {
+      const decision = decideLink(request.url);
+      if (decision.action === 'handOff') handOff(decision);
+      return decision.action === 'follow';
+    },
+    // Pop-ups never pass through the navigation callback, and any frame may open one without a
+    // tap; a followed one opens in this web view, where it is a navigation like any other.
+    handleOpenWindow: (url) => {
+      const decision = decidePopUp(url);
+      if (decision.action === 'handOff') handOff(decision);
+      else if (decision.action === 'follow') controller.open(url);
+    },
+    handleRenderProcessGone: () => {
+      controller.noteCanGoBack(false);
+      dispatch({ type: 'rendererGone', now: now() });
+    },
+  };
+
+  return {
+    controller,
+    values: store,
+    handlers,
+    handleRetry,
+    start: () => {
+      // The first address has been read by now.
+      forgetLaunchLink();
+      if (launchRoute !== null && launchRoute.action !== 'open') follow(launchRoute);
+      launchRoute = null;
+      const stops = [
+        onIncomingLink((incoming) => follow(routeIncomingLink(incoming, startAddress))),
+        followAutoReload(),
+      ];
+      return () => stops.forEach((stop) => stop());
+    },
+  };
+}
