@@ -7,7 +7,6 @@
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { decideLink, decidePopUp } from '../src/links/linkPolicy';
 import { CORPUS, SITE } from './linksEngine/corpus';
@@ -16,6 +15,7 @@ import { answer, outcomeProblem, sayOutcome, type Answered, type Policy } from '
 import { pagePath, serveCorpus } from './linksEngine/server';
 import type { EngineEvent } from './linksEngine/webViewRequests';
 import { findBrowser } from './previewBrowser';
+import { commandLine, HELP_OPTION } from './shared/commandLine';
 
 const USAGE = `Usage: npm run links:engine [-- --write <file>]
 
@@ -96,14 +96,9 @@ const forReading = (event: EngineEvent): EngineEvent =>
       };
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({
-    options: { write: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
-    allowPositionals: false,
+  const { values } = commandLine('links:engine', USAGE, {
+    options: { write: { type: 'string' }, ...HELP_OPTION },
   });
-  if (values.help) {
-    console.log(USAGE);
-    return;
-  }
   const started = Date.now();
   const server = await serveCorpus(CORPUS);
   let engine: Engine | undefined;
