@@ -61,7 +61,8 @@ export class Browser {
     child.on('exit', () => this.fail(new Error(`the browser exited\n${this.stderr()}`)));
   }
 
-  static launch(executable: string): Browser {
+  /** Starts the browser headless; `extraArgs` go before the first page, for callers that need more switches. */
+  static launch(executable: string, extraArgs: readonly string[] = []): Browser {
     const profileDir = mkdtempSync(join(tmpdir(), 'zorvane-preview-browser-'));
     const args = [
       '--headless',
@@ -83,6 +84,7 @@ export class Browser {
       '--force-color-profile=srgb',
       // Chromium refuses to start as root with its sandbox on; only then is it turned off.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...extraArgs,
       'about:blank',
     ];
     const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] });

@@ -1,0 +1,80 @@
+import {
+  webViewRequests,
+  type EngineEvent,
+  type EngineNavigation,
+  type WebViewRequest,
+} from './webViewRequests';
+
+const tap = (url: string, changes: Partial<EngineNavigation> = {}): EngineNavigation => ({
+  kind: 'navigation',
+  frame: 'top',
+  startedBy: 'page',
+  type: 'newDocument',
+  url,
+  method: 'GET',
+  hasGesture: true,
+  redirects: [],
+  ...changes,
+});
+const asked = (url: string, isTopFrame = true, hasGesture = true, isRedirect = false): WebViewRequest => ({
+  kind: 'navigation',
+  url,
+  isTopFrame,
+  hasGesture,
+  isRedirect,
+});
+const redirectTo = (url: string, method = 'GET') => ({ url, method });
+
+describe('which of the engine’s navigations the web view asks the app about', () => {
+  test.each<{ event: EngineEvent; expected: WebViewRequest[]; why: string }>([
+    { event: tap('tel:+1 555'), expected: [asked('tel:+1 555')], why: "a page's tap in the top frame" },
+    {
+      event: tap('https://host.test/r', { redirects: [redirectTo('tel:1')] }),
+      expected: [asked('https://host.test/r'), asked('tel:1', true, false, true)],
+      why: 'a redirect comes after the start, always without a gesture',
+    },
+    {
+      event: tap('https://site.test/', {
+        startedBy: 'app',
+        redirects: [redirectTo('intent://x/#Intent;end')],
+      }),
+      expected: [asked('intent://x/#Intent;end', true, false, true)],
+      why: "the app's own load isn't asked about, its redirects are",
+    },
+    { event: tap('https://host.test/', { type: 'history' }), expected: [], why: 'back and forward' },
+    { event: tap('https://host.test/', { type: 'reload' }), expected: [], why: 'a reload' },
+    {
+      event: tap('https://host.test/#a', { type: 'sameDocument' }),
+      expected: [],
+      why: 'a same-document navigation',
+    },
+    { event: tap('https://host.test/order', { method: 'POST' }), expected: [], why: 'a form posted' },
+    {
+      event: tap('https://host.test/order', {
+        method: 'POST',
+        redirects: [redirectTo('https://host.test/done')],
+      }),
+      expected: [asked('https://host.test/done', true, false, true)],
+      why: 'the GET a post is redirected to',
+    },
+    { event: tap('https://ads.test/', { frame: 'sub' }), expected: [], why: 'a frame loading a page' },
+    { event: tap('about:blank', { frame: 'sub' }), expected: [], why: 'a frame going blank' },
+    {
+      event: tap('tel:1', { frame: 'sub', hasGesture: false }),
+      expected: [asked('tel:1', false, false)],
+      why: "a frame moving itself to another app's scheme",
+    },
+    {
+      event: tap('https://ads.test/r', { frame: 'sub', redirects: [redirectTo('market://details?id=x')] }),
+      expected: [asked('market://details?id=x', false, false, true)],
+      why: "a frame's page redirected to another app's scheme",
+    },
+    {
+      event: { kind: 'popUp', url: 'tel:1', hasGesture: false },
+      expected: [{ kind: 'popUp', url: 'tel:1', hasGesture: false }],
+      why: 'a window opened by a script',
+    },
+  ])('$why', ({ event, expected }) => {
+    expect(webViewRequests(event)).toEqual(expected);
+  });
+});
