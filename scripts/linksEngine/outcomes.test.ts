@@ -15,7 +15,12 @@ import type { EngineEvent, EngineNavigation } from './webViewRequests';
 
 const follow: LinkDecision = { action: 'follow' };
 const refuse: LinkDecision = { action: 'refuse' };
-const handOff = (url: string): LinkDecision => ({ action: 'handOff', url, targets: [url] });
+const handOff = (url: string): LinkDecision => ({
+  action: 'handOff',
+  targets: [url],
+  scheme: url.slice(0, url.indexOf(':')),
+  host: undefined,
+});
 
 // A policy written out as a table, so that a row can plant exactly one fault.
 const policyOf = (decisions: Record<string, LinkDecision>): Policy => {
