@@ -22,7 +22,6 @@ public class ZorvaneLauncherPackage extends BaseReactPackage {
             ZorvaneLauncherModule.class.getName(),
             false, // canOverrideExistingModule
             false, // needsEagerInit
-            false, // hasConstants
             false, // isCxxModule
             true); // isTurboModule
     return () -> Collections.singletonMap(ZorvaneLauncherModule.NAME, info);

@@ -6,6 +6,16 @@ public final class ReactModuleInfo {
       String className,
       boolean canOverrideExistingModule,
       boolean needsEagerInit,
+      boolean isCxxModule,
+      boolean isTurboModule) {}
+
+  // Still used by the web view library's own package.
+  @Deprecated
+  public ReactModuleInfo(
+      String name,
+      String className,
+      boolean canOverrideExistingModule,
+      boolean needsEagerInit,
       boolean hasConstants,
       boolean isCxxModule,
       boolean isTurboModule) {}
