@@ -63,6 +63,21 @@ export function longUrlRecipes(): UrlRecipe[] {
       '%3C%20',
       LONGEST_URL_READ_WHOLE,
     ),
+    // Typed extras are checked as Java parses them, digit by digit: long runs of digits, read whole.
+    padded(
+      'intent link with a double extra of digits, read whole',
+      'intent://x#Intent;scheme=tel;d.a=',
+      '1',
+      LONGEST_URL_READ_WHOLE,
+      'x;end',
+    ),
+    padded(
+      'intent link with an integer extra of zeros, read whole',
+      'intent://x#Intent;scheme=tel;i.a=',
+      '0',
+      LONGEST_URL_READ_WHOLE,
+      '1;end',
+    ),
     intentAround('intent link just under the read-whole bound', LONGEST_URL_READ_WHOLE),
     intentAround('intent link just over the read-whole bound', LONGEST_URL_READ_WHOLE + 1),
   ];

@@ -70,3 +70,8 @@ afterEach(() => {
   // A call the phone would reject fails the test even when the app caught the error and went on.
   expect(takeViolations()).toEqual([]);
 });
+
+// A test file's first render loads the screen's modules, and on a machine busy with other builds that
+// alone has passed Jest's 5 s default: such a test would fail for no fault of the app. No test here
+// measures time.
+jest.setTimeout(20_000);

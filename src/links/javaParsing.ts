@@ -39,18 +39,32 @@ const RADIX_PREFIXES: Record<number, string> = { 8: '0o', 10: '', 16: '0x' };
 const TYPE_BITS = { byte: 7, short: 15, int: 31, long: 63 };
 export type IntegerType = keyof typeof TYPE_BITS;
 
+// Below the first of those zeros every character is read as itself, so a value of plain ASCII (nearly
+// all of them) skips the table.
+const BEYOND_ASCII_DIGITS = new RegExp('[^\\x00-\\u065f]');
+const LEADING_ZEROS = new RegExp('^0+(?=.)');
+// No value in range has more digits than this once its leading zeros are gone (2^63 in octal has
+// 22). Anything longer is too large or no number at all, and BigInt needn't read thousands of
+// digits to say so.
+const MOST_SIGNIFICANT_DIGITS = 22;
+
 /** Whether the digits (no sign) in `radix` fit the type, whose negative side holds one more. */
 function fits(digits: string, radix: number, type: IntegerType, negative: boolean): boolean {
-  let ascii = '';
-  for (let at = 0; at < digits.length; at++) {
-    let next = digits.charAt(at);
-    for (let i = 0; i < DIGIT_ZEROS.length; i++) {
-      const value = digits.charCodeAt(at) - DIGIT_ZEROS.charCodeAt(i);
-      if (value >= 0 && value < 10) next = String(value);
+  let ascii = digits;
+  if (BEYOND_ASCII_DIGITS.test(digits)) {
+    ascii = '';
+    for (let at = 0; at < digits.length; at++) {
+      let next = digits.charAt(at);
+      for (let i = 0; i < DIGIT_ZEROS.length; i++) {
+        const value = digits.charCodeAt(at) - DIGIT_ZEROS.charCodeAt(i);
+        if (value >= 0 && value < 10) next = String(value);
+      }
+      ascii += next;
     }
-    ascii += next;
   }
   if (ascii === '' || ascii.trim() !== ascii || '+-'.includes(ascii.charAt(0))) return false;
+  // Java takes any number of leading zeros.
+  if (ascii.replace(LEADING_ZEROS, '').length > MOST_SIGNIFICANT_DIGITS) return false;
   try {
     const limit = (BigInt(1) << BigInt(TYPE_BITS[type])) + BigInt(negative ? 1 : 0);
     return BigInt(`${RADIX_PREFIXES[radix] ?? ''}${ascii}`) < limit;
@@ -82,9 +96,11 @@ export function isJavaDecodedInt(text: string): boolean {
 
 // Java's FloatingDecimal grammar: NaN, Infinity, a decimal with an optional exponent, or a hex
 // float with its binary exponent; an f, F, d or D may end a number. Java first trims every
-// character up to U+0020 from both ends.
+// character up to U+0020 from both ends. The digits before and after a decimal point are matched
+// so that no digit can belong to either run: with `[0-9]+\.?[0-9]*`, a few thousand digits and a
+// stray letter take the matcher quadratic time, and a page could stall the lock answer with one.
 const JAVA_FLOATING = new RegExp(
-  '^[\\x00-\\x20]*[+-]?(?:NaN|Infinity|(?:(?:[0-9]+\\.?[0-9]*|\\.[0-9]+)(?:[eE][+-]?[0-9]+)?' +
+  '^[\\x00-\\x20]*[+-]?(?:NaN|Infinity|(?:(?:[0-9]+(?:\\.[0-9]*)?|\\.[0-9]+)(?:[eE][+-]?[0-9]+)?' +
     '|0[xX](?:[0-9a-fA-F]+\\.?|[0-9a-fA-F]*\\.[0-9a-fA-F]+)[pP][+-]?[0-9]+)[fFdD]?)[\\x00-\\x20]*$',
 );
 

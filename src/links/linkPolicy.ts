@@ -51,9 +51,13 @@ export function decidePopUp(urlText: string): LinkDecision {
 function decide(urlText: string, subFrameWithoutTap: boolean, popUp: boolean): LinkDecision {
   const read = readUrl(urlText);
   if (read === undefined) return REFUSE;
+  const { scheme } = read.url;
+  // A frame without a tap launches nothing, so its links to other apps are refused unread: no
+  // frame gets the intent reader's work out of the app without the user's tap.
+  if (subFrameWithoutTap && !isWebScheme(scheme) && !isLocalScheme(scheme)) return REFUSE;
   const decision = decideRead(urlText, read);
   if (decision.action === 'handOff') return subFrameWithoutTap ? REFUSE : decision;
-  return popUp && !isWebScheme(read.url.scheme) ? REFUSE : decision;
+  return popUp && !isWebScheme(scheme) ? REFUSE : decision;
 }
 
 function decideRead(urlText: string, read: ReadUrl): LinkDecision {

@@ -157,6 +157,11 @@ describe('the screen model', () => {
       then: { source: ORDERS, mounted: true, panel: false },
     },
     {
+      name: 'a renderer lost before a linked page started comes back on the link, not on the page before',
+      steps: [{ page: ORDERS }, { link: LINK }, 'renderer gone'],
+      then: { source: LINK, mounted: true, panel: false },
+    },
+    {
       name: 'the fourth loss within a minute gets the panel',
       steps: lost(),
       then: { mounted: false, panel: true },

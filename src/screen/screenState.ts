@@ -92,7 +92,9 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
       if (values.webViewLost) return { ...remounted(values, event.url), loadPending: true };
       return values.source === event.url && values.loadPending
         ? values
-        : { ...values, source: event.url, loadPending: true };
+        : // Until the link's page starts, a lost renderer must come back on the link, not on the
+          // page it was opened over.
+          { ...values, source: event.url, lastPageUrl: null, loadPending: true };
     case 'handOffPaced':
       return values.handOffPacing === event.pacing ? values : { ...values, handOffPacing: event.pacing };
   }
