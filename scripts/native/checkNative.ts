@@ -221,9 +221,13 @@ async function androidListing(): Promise<{ text: string; source: string }> {
     );
   });
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'source.txt'), fetched.source);
-  writeFileSync(`${cached}.tmp`, fetched.text);
-  renameSync(`${cached}.tmp`, cached);
+  // Written under this process's own name and renamed into place, so that runs at once never write into
+  // each other's file and a reader sees a whole one or none.
+  const source = join(dir, 'source.txt');
+  writeFileSync(`${source}.${process.pid}.tmp`, fetched.source);
+  renameSync(`${source}.${process.pid}.tmp`, source);
+  writeFileSync(`${cached}.${process.pid}.tmp`, fetched.text);
+  renameSync(`${cached}.${process.pid}.tmp`, cached);
   return fetched;
 }
 
@@ -249,8 +253,8 @@ async function androidJar(listing: string): Promise<string> {
   if (result.code !== 0)
     throw new Error(`the generated Android stubs don't compile:\n${tail(result.stderr, FAILURE_LINES)}`);
   mkdirSync(dirname(jar), { recursive: true });
-  await mustRun('jar', ['cf', `${jar}.tmp`, '-C', classes, '.']);
-  renameSync(`${jar}.tmp`, jar);
+  await mustRun('jar', ['cf', `${jar}.${process.pid}.tmp`, '-C', classes, '.']);
+  renameSync(`${jar}.${process.pid}.tmp`, jar);
   return jar;
 }
 
