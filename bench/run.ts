@@ -299,7 +299,7 @@ async function main(): Promise<void> {
 
 // The phone's engine: the same requests to both bundles, or the reason there is no Hermes VM here.
 async function measureOnHermes(appJs: string, baselineJs: string): Promise<HermesFigures> {
-  const vm = findHermesVm();
+  const vm = await findHermesVm();
   if ('missing' in vm) return vm;
   const corpus = answerCorpusRecipes();
   const input = {
