@@ -38,7 +38,8 @@ import {
   loadingBarProblems,
   offlinePanelProblems,
   pageQuery,
-  type AxeViolation,
+  retryExaminedProblems,
+  type AxeResults,
   type BarMeasure,
   type Found,
   type Shot,
@@ -207,7 +208,9 @@ async function photograph(browser: Browser, origin: string, shot: Shot): Promise
     }
     await evaluate('document.fonts.ready.then(() => true)');
     await evaluate(axe.source);
-    problems.push(...accessibilityProblems(await evaluate<AxeViolation[]>(runAxe(PLACEHOLDER_PAGE_ID))));
+    const axeResults = await evaluate<AxeResults>(runAxe(PLACEHOLDER_PAGE_ID));
+    problems.push(...accessibilityProblems(axeResults.violations));
+    if (shot.state === 'offline') problems.push(...retryExaminedProblems(axeResults.passes));
 
     if (thrown.length > 0) problems = thrown.map((message) => `the page threw: ${message}`);
     else if (problems.length > 0 && consoleErrors.length > 0) {
