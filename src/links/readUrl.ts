@@ -10,21 +10,25 @@
 // decided from this prefix; see the link policy for what that changes.
 export const LONGEST_URL_READ_WHOLE = 4 * 1024;
 
+// Patterns are built from strings: Hermes compiles a regular-expression literal into the bundle,
+// which has a size budget, and a string costs a fraction of that. Each is built once, when the link
+// code first loads.
 // RFC 3986, Appendix B: scheme, authority, path, query, fragment. It matches every text.
-const PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
-const VALID_SCHEME = /^[a-z][a-z0-9+.-]*$/;
-const PORT = /^\d*$/;
+const PARTS = new RegExp('^(?:([^:/?#]+):)?(?://([^/?#]*))?([^?#]*)(?:\\?([^#]*))?(?:#([\\s\\S]*))?$');
+const VALID_SCHEME = new RegExp('^[a-z][a-z0-9+.-]*$');
+const PORT = new RegExp('^\\d*$');
 const LARGEST_PORT = 65535;
 // Escaped characters no web host may hold once decoded: C0 controls, space, # % / : < > ? @ [ \ ] ^ |
 // and DEL. Raw ones are escaped first, so a raw space ends up here as %20.
-const FORBIDDEN_HOST_ESCAPE = /%(?:[01][0-9A-F]|2[035F]|3[ACEF]|40|5[B-E]|7[CF])/i;
+const FORBIDDEN_HOST_ESCAPE = new RegExp('%(?:[01][0-9A-F]|2[035F]|3[ACEF]|40|5[B-E]|7[CF])', 'i');
 // The same characters raw, and a "%" that starts no escape.
-const RAW_FORBIDDEN_IN_HOST = /[\0-\x20<>@\\^|\x7f]|%(?![0-9a-f]{2})/i;
-const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
-const HEXTET = /^[0-9a-f]{1,4}$/i;
-const ZONE = /^(?:[\w.~-]|%[0-9a-f]{2})+$/i;
-const ESCAPE = /%[0-9a-f]{2}/gi;
-const UNRESERVED = /[\w.~-]/;
+const RAW_FORBIDDEN_IN_HOST = new RegExp('[\\0-\\x20<>@\\\\^|\\x7f]|%(?![0-9a-f]{2})', 'i');
+const IPV4_OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const IPV4 = new RegExp(`^(?:${IPV4_OCTET}\\.){3}${IPV4_OCTET}$`);
+const HEXTET = new RegExp('^[0-9a-f]{1,4}$', 'i');
+const ZONE = new RegExp('^(?:[\\w.~-]|%[0-9a-f]{2})+$', 'i');
+const ESCAPE = new RegExp('%[0-9a-f]{2}', 'gi');
+const UNRESERVED = new RegExp('[\\w.~-]');
 // Per part (RFC 3986, 3.2 to 3.5), what is looked at: a valid escape, a surrogate pair, or one
 // character the part may not hold as it stands. One pattern a part, so that a text the part may hold
 // as it is costs one scan; Hermes runs a character loop over a few KiB far slower.

@@ -13,21 +13,15 @@ export function useBackHandling(controller: WebViewController) {
     };
   }, []);
 
-  /** Answers true when the back press may close the screen. */
-  const handleBack = async (): Promise<boolean> => {
-    if (await controller.canGoBack()) {
-      await controller.goBack();
-      return false;
-    }
-    return true;
-  };
-
   // The guard refuses every automatic pop, so a press never arrives with the page already removed.
-  const handlePopAttempt = async (): Promise<void> => {
-    const mayClose = await handleBack();
-    // A screen already gone asks for nothing.
-    if (mayClose && mounted.current) closeApp();
-  };
+  // A promise chain rather than an async function: Hermes compiles it to far less bytecode, and the
+  // bundle has a size budget.
+  const handlePopAttempt = (): Promise<void> =>
+    controller.canGoBack().then((canGoBack) => {
+      if (canGoBack) return controller.goBack();
+      // A screen already gone asks for nothing.
+      if (mounted.current) closeApp();
+    });
 
   return { handlePopAttempt };
 }
