@@ -119,7 +119,7 @@ export function readAnswerTime(): AnswerTimeFigures {
 
 /** One bundle's lock answers on the Hermes VM. */
 export type HermesRun = {
-  /** The first request after start-up, while the link code is still to load. */
+  /** The first request after start-up, while the link code is still to load: the smallest over fresh VMs. */
   coldMs: number;
   /** Over the corpus, each request's best time over the passes. */
   p50Ms: number;
@@ -136,6 +136,8 @@ export type HermesFigures =
       vm: string;
       passes: number;
       warmUpPasses: number;
+      /** Fresh VMs whose first request is timed; the smallest is kept. */
+      coldSamples: number;
       resolutionMs: number;
       app: HermesRun;
       baseline: HermesRun;
@@ -198,7 +200,8 @@ export function hermesRows(figures: HermesFigures): [string, string, string][] {
     [
       'Hermes first request of a session',
       `${ms(app.coldMs)} (baseline ${ms(baseline.coldMs)})`,
-      `budget ${COLD_BUDGET_MS} ms: ${app.coldMs <= COLD_BUDGET_MS ? 'within' : 'OVER'}; the link code loads on it`,
+      `budget ${COLD_BUDGET_MS} ms: ${app.coldMs <= COLD_BUDGET_MS ? 'within' : 'OVER'}; the link code loads on it; ` +
+        `the smallest of ${figures.coldSamples} fresh VMs' first request`,
     ],
     ...Object.entries(app.longestMs).map(([name, value]): [string, string, string] => [
       `  Hermes: ${name}`,

@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { transformSync, type PluginItem } from '@babel/core';
 
-import { runOrThrow } from '../scripts/shared/run';
+import { run, runOrThrow } from '../scripts/shared/run';
 import type { DriverInput, DriverOutput } from './hermesDriver';
 
 // The Hermes VM from the npm registry (`hermes-engine-cli`): its last release is older than the
@@ -33,7 +32,7 @@ function platformBinary(): string[] {
 }
 
 /** The Hermes VM, or why there is none on this machine. */
-export function findHermesVm(): HermesVm | { missing: string } {
+export async function findHermesVm(): Promise<HermesVm | { missing: string }> {
   let binary: string;
   try {
     binary = join(dirname(require.resolve('hermes-engine-cli/package.json')), ...platformBinary());
@@ -44,12 +43,9 @@ export function findHermesVm(): HermesVm | { missing: string } {
     return { missing: `hermes-engine-cli has no VM for linux-${process.arch}` };
   }
   if (!existsSync(binary)) return { missing: `no Hermes VM at ${binary}` };
-  try {
-    const text = execFileSync(binary, ['-version'], { encoding: 'utf8' });
-    return { binary, version: /Hermes release version: (\S+)/.exec(text)?.[1] ?? 'unknown' };
-  } catch (error) {
-    return { missing: `${binary} does not run here: ${error instanceof Error ? error.message : error}` };
-  }
+  const result = await run([binary, '-version'], { cwd: dirname(binary) });
+  if (!result.ok) return { missing: `${binary} does not run here: ${result.output.trim().slice(-500)}` };
+  return { binary, version: /Hermes release version: (\S+)/.exec(result.stdout)?.[1] ?? 'unknown' };
 }
 
 function lowered(code: string, typeScript: boolean): string {

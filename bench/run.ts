@@ -36,6 +36,9 @@ const START_MODULES_LIMIT = 1.15;
 const SETTLED_MODULES_LIMIT = 1.2;
 const HERMES_WARM_UP_PASSES = 1;
 const HERMES_TIMED_PASSES = 3;
+// The first request of a session runs once a VM, so one sample is one scheduler hiccup away from the
+// budget: the smallest of a few fresh VMs is what the code itself costs.
+const HERMES_COLD_SAMPLES = 3;
 const BENCH_START_ADDRESS = 'https://zorvane.com/';
 const TOP_PACKAGES = 10;
 const OUT = join(PROJECT, 'bench', 'out');
@@ -296,7 +299,7 @@ async function main(): Promise<void> {
 
 // The phone's engine: the same requests to both bundles, or the reason there is no Hermes VM here.
 async function measureOnHermes(appJs: string, baselineJs: string): Promise<HermesFigures> {
-  const vm = findHermesVm();
+  const vm = await findHermesVm();
   if ('missing' in vm) return vm;
   const corpus = answerCorpusRecipes();
   const input = {
@@ -307,12 +310,23 @@ async function measureOnHermes(appJs: string, baselineJs: string): Promise<Herme
     warmUpPasses: HERMES_WARM_UP_PASSES,
     timedPasses: HERMES_TIMED_PASSES,
   };
-  const app = await timeOnHermes(vm, appJs, input);
-  const baseline = await timeOnHermes(vm, baselineJs, input);
+  // Each extra sample is a fresh VM that makes only the first request.
+  const coldOnly = { ...input, corpus: [], warmUpPasses: 0, timedPasses: 0 };
+  const timed = async (bundle: string) => {
+    const output = await timeOnHermes(vm, bundle, input);
+    let coldMs = output.coldMs;
+    for (let sample = 1; sample < HERMES_COLD_SAMPLES; sample++) {
+      coldMs = Math.min(coldMs, (await timeOnHermes(vm, bundle, coldOnly)).coldMs);
+    }
+    return { ...output, coldMs };
+  };
+  const app = await timed(appJs);
+  const baseline = await timed(baselineJs);
   return {
     vm: vm.version,
     passes: HERMES_TIMED_PASSES,
     warmUpPasses: HERMES_WARM_UP_PASSES,
+    coldSamples: HERMES_COLD_SAMPLES,
     resolutionMs: Math.max(app.resolutionMs, baseline.resolutionMs),
     app: hermesRun(corpus, app),
     baseline: hermesRun(corpus, baseline),

@@ -38,7 +38,8 @@ import {
   loadingBarProblems,
   offlinePanelProblems,
   pageQuery,
-  type AxeViolation,
+  retryExaminedProblems,
+  type AxeResults,
   type BarMeasure,
   type Found,
   type Shot,
@@ -93,12 +94,21 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+// A malformed escape (`/%E0%A4%A`) throws in decodeURIComponent; such a path names no built file.
+function decodedPath(path: string): string | null {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+}
+
 /** Serves the built files on a free loopback port; every other path gets the app's page. */
 function serve(dir: string): Promise<{ server: Server; origin: string }> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent((request.url ?? '/').split('?')[0]!);
-    let file = normalize(join(root, path));
+    const path = decodedPath((request.url ?? '/').split('?')[0]!);
+    let file = path === null ? root : normalize(join(root, path));
     if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
     }
@@ -207,7 +217,9 @@ async function photograph(browser: Browser, origin: string, shot: Shot): Promise
     }
     await evaluate('document.fonts.ready.then(() => true)');
     await evaluate(axe.source);
-    problems.push(...accessibilityProblems(await evaluate<AxeViolation[]>(runAxe(PLACEHOLDER_PAGE_ID))));
+    const axeResults = await evaluate<AxeResults>(runAxe(PLACEHOLDER_PAGE_ID));
+    problems.push(...accessibilityProblems(axeResults.violations));
+    if (shot.state === 'offline') problems.push(...retryExaminedProblems(axeResults.passes));
 
     if (thrown.length > 0) problems = thrown.map((message) => `the page threw: ${message}`);
     else if (problems.length > 0 && consoleErrors.length > 0) {

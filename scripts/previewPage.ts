@@ -118,17 +118,32 @@ export function findOfflinePanel(texts: readonly string[], button: string): stri
   })()`;
 }
 
-/** Runs axe-core, already loaded in the page, on the document but the element `skipId`; resolves to its violations. */
+/**
+ * Runs axe-core, already loaded in the page, on the document but the element `skipId`; resolves to its
+ * violations, and to its passes with the accessible name axe gave each element it checked.
+ */
 export function runAxe(skipId: string): string {
   const context = { exclude: [[`#${skipId}`]] };
-  return String.raw`axe.run(${JSON.stringify(context)}, { resultTypes: ['violations'] }).then((results) =>
-    results.violations.map(({ id, impact, help, nodes }) => ({
+  return String.raw`axe.run(${JSON.stringify(context)}, { resultTypes: ['violations', 'passes'], elementRef: true }).then((results) => ({
+    violations: results.violations.map(({ id, impact, help, nodes }) => ({
       id,
       impact,
       help,
       nodes: nodes.map(({ target, html }) => ({ target, html })),
     })),
-  )`;
+    // axe's tree of the page is gone once the run ends; its name computation needs it back.
+    passes: (() => {
+      axe.setup();
+      try {
+        return results.passes.map(({ id, nodes }) => ({
+          id,
+          nodes: nodes.map(({ target, element }) => ({ target, name: axe.commons.text.accessibleText(element) })),
+        }));
+      } finally {
+        axe.teardown();
+      }
+    })(),
+  }))`;
 }
 
 /**

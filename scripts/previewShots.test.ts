@@ -6,6 +6,8 @@ import {
   loadingBarProblems,
   offlinePanelProblems,
   pageQuery,
+  retryExaminedProblems,
+  type AxePass,
   type AxeViolation,
   type BarMeasure,
   type Found,
@@ -104,5 +106,26 @@ describe('the accessibility check', () => {
     expect(accessibilityProblems([violation('critical')])).toEqual([
       'critical button-name (Buttons must have discernible text): button:nth-child(1) <button></button>',
     ]);
+  });
+});
+
+describe('the check that axe-core examined the panel', () => {
+  const pass = (id: string, ...names: string[]): AxePass => ({
+    id,
+    nodes: names.map((name, i) => ({ target: [`div:nth-child(${i + 1})`], name })),
+  });
+
+  test.each<{ name: string; passes: AxePass[]; problems: number }>([
+    {
+      name: 'the Retry button among the named buttons',
+      passes: [pass('button-name', 'Back', 'Retry')],
+      problems: 0,
+    },
+    { name: 'no rule kept at all', passes: [], problems: 1 },
+    { name: 'only other buttons named', passes: [pass('button-name', 'Back')], problems: 1 },
+    { name: 'Retry checked by another rule only', passes: [pass('color-contrast', 'Retry')], problems: 1 },
+    { name: 'a name that only contains Retry', passes: [pass('button-name', 'Retry later')], problems: 1 },
+  ])('$name', ({ passes, problems }) => {
+    expect(retryExaminedProblems(passes)).toHaveLength(problems);
   });
 });

@@ -169,6 +169,25 @@ export type AxeViolation = {
   nodes: { target: unknown[]; html: string }[];
 };
 
+/** One rule axe-core found kept, with the accessible name it gave each element it checked. */
+export type AxePass = { id: string; nodes: { target: unknown[]; name: string }[] };
+
+/** What `axe.run` reports for a screen: the rules broken and the rules kept. */
+export type AxeResults = { violations: AxeViolation[]; passes: AxePass[] };
+
+/**
+ * Empty when axe checked the Retry button's name and found it sound. No violation proves nothing on its
+ * own: a panel axe never reached (hidden, excluded, not yet rendered) has none either.
+ */
+export function retryExaminedProblems(passes: readonly AxePass[]): string[] {
+  const examined = passes.some(
+    (pass) => pass.id === 'button-name' && pass.nodes.some((node) => node.name === RETRY_BUTTON),
+  );
+  return examined
+    ? []
+    : [`axe-core did not check the "${RETRY_BUTTON}" button's name, so the panel went unexamined`];
+}
+
 /** The impacts that fail the preview: what stops a screen-reader or keyboard user outright. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 

@@ -3,13 +3,13 @@
 // default. When the bundled template's React Native differs from ours, this packs the pinned template
 // of our SDK in its place, offline, from the copy npm installed; after an SDK bump that brings a
 // matching template it leaves expo's own alone.
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { planTemplate } from './sdkTemplate';
 import { commandLine, HELP_OPTION } from './shared/commandLine';
+import { run, runOrThrow } from './shared/run';
 
 commandLine(
   'use-sdk-template',
@@ -36,37 +36,36 @@ const attempt = <T>(read: () => T): T | undefined => {
 const templateDir = packageDir('expo-template-bare-minimum');
 const target = join(packageDir('expo'), 'template.tgz');
 
-const plan = planTemplate({
-  project: attempt(
-    () => readManifest(readFileSync(join(packageDir('react-native'), 'package.json'), 'utf8')).version,
-  ),
-  bundled: attempt(
-    () =>
-      readManifest(execFileSync('tar', ['-xzOf', target, 'package/package.json'], { encoding: 'utf8' }))
-        .dependencies?.['react-native'],
-  ),
-  replacement: attempt(
-    () =>
-      readManifest(readFileSync(join(templateDir, 'package.json'), 'utf8')).dependencies?.['react-native'],
-  ),
-});
+async function main(): Promise<void> {
+  const bundled = await run(['tar', '-xzOf', target, 'package/package.json'], { cwd: process.cwd() });
+  const plan = planTemplate({
+    project: attempt(
+      () => readManifest(readFileSync(join(packageDir('react-native'), 'package.json'), 'utf8')).version,
+    ),
+    bundled: bundled.ok
+      ? attempt(() => readManifest(bundled.stdout).dependencies?.['react-native'])
+      : undefined,
+    replacement: attempt(
+      () =>
+        readManifest(readFileSync(join(templateDir, 'package.json'), 'utf8')).dependencies?.['react-native'],
+    ),
+  });
 
-if (plan.action === 'fail') {
-  console.error(`use-sdk-template: ${plan.reason}.`);
-  process.exit(1);
-}
-if (plan.action === 'keep') {
-  console.log(`use-sdk-template: ${plan.reason}; nothing to do.`);
-} else {
+  if (plan.action === 'fail') {
+    console.error(`use-sdk-template: ${plan.reason}.`);
+    process.exitCode = 1;
+    return;
+  }
+  if (plan.action === 'keep') {
+    console.log(`use-sdk-template: ${plan.reason}; nothing to do.`);
+    return;
+  }
   const scratch = mkdtempSync(join(tmpdir(), 'zorvane-template-'));
   try {
     const [packed] = JSON.parse(
-      execFileSync(
-        'npm',
-        ['pack', templateDir, '--pack-destination', scratch, '--json', '--ignore-scripts'],
-        {
-          encoding: 'utf8',
-        },
+      await runOrThrow(
+        ['npm', 'pack', templateDir, '--pack-destination', scratch, '--json', '--ignore-scripts'],
+        { cwd: process.cwd() },
       ),
     ) as { filename: string }[];
     copyFileSync(join(scratch, packed!.filename), target);
@@ -75,3 +74,8 @@ if (plan.action === 'keep') {
     rmSync(scratch, { recursive: true, force: true });
   }
 }
+
+main().catch((error: unknown) => {
+  console.error(`use-sdk-template: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

@@ -41,13 +41,20 @@ export function launchWith(link: string | null | Error): void {
   });
 }
 
-/** Delivers a link to the running app the way React Native reports a new view intent. */
+/**
+ * Delivers a link to the running app the way React Native reports a new view intent: to each
+ * subscription still held. React Native's mock keeps every handler and its `remove` does nothing, so a
+ * removed subscription is told apart by its `remove` having been called.
+ */
 export function sendLink(url: string): void {
-  const calls = jest.mocked(Linking.addEventListener).mock.calls as unknown as [
-    string,
-    (event: object) => void,
-  ][];
-  const handlers = calls.filter(([type]) => type === INCOMING_LINK_EVENT).map(([, handler]) => handler);
+  const { calls, results } = jest.mocked(Linking.addEventListener).mock;
+  const handlers = (calls as unknown as [string, (event: object) => void][]).flatMap(
+    ([type, handler], index) => {
+      const subscription = results[index]?.value as { remove?: jest.Mock } | undefined;
+      const removed = (subscription?.remove?.mock.calls.length ?? 0) > 0;
+      return type === INCOMING_LINK_EVENT && !removed ? [handler] : [];
+    },
+  );
   if (handlers.length === 0) throw new Error(`nothing listens for ${INCOMING_LINK_EVENT} events`);
   act(() => {
     for (const handler of handlers) handler({ url });

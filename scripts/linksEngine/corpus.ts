@@ -341,6 +341,18 @@ export const CORPUS: readonly Construct[] = [
   ),
   byItself('a frame whose address is a phone link', frame('tel:+15551234567'), staysPut),
   byItself(
+    "a same-origin frame's window.open on a phone link",
+    frame('/f/open-tel'),
+    leavesFor(APPS.dialler),
+    { 'open-tel': onLoad("window.open('tel:1')") },
+  ),
+  byItself(
+    "a cross-origin frame's window.open on a phone link",
+    frame(`${FRAMES}/f/open-tel`),
+    leavesFor(APPS.dialler),
+    { 'open-tel': onLoad("window.open('tel:1')") },
+  ),
+  byItself(
     "a sandboxed frame's window.open on a phone link",
     frame(`${FRAMES}/f/open-tel`, ' sandbox="allow-scripts"'),
     neverAsked,

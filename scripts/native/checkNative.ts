@@ -3,7 +3,8 @@
  * signature-only stubs, shows in the same run that the stubs are right (the unpatched sources
  * compile too) and that the check can fail (planted unknown calls are rejected), and runs the
  * library's download file-name guess and its page guards (late navigation answers, download pacing)
- * on the JVM over tables that must fail on the unpatched library.
+ * on the JVM over tables that must fail on the unpatched library. The app's own launcher module is
+ * compiled the same way, with its codegen spec, and with a call planted in each file.
  * Usage: npm run check:native [-- --keep]
  * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
  * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
@@ -70,8 +71,10 @@ const JAVAC_FLAGS = [
 const FAILURE_LINES = 30;
 const USAGE = [
   'usage: npm run check:native [-- --keep]',
-  "  Type-checks the web view library's Java with javac (patched, unpatched and with planted errors) and",
-  '  runs its download file-name guess on the JVM.',
+  "  Type-checks the web view library's Java with javac (patched, unpatched and with planted errors),",
+  '  runs its download file-name guess table and its page-guards table (late navigation answers,',
+  '  download pacing) on the JVM against the patched and the unpatched library, and compiles the',
+  "  app's own launcher module with its codegen spec, then with an unknown call planted in each file.",
   '  --keep      keep the scratch folder and print where it is',
   '  -h, --help  print this',
   '  Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of',
@@ -221,9 +224,13 @@ async function androidListing(): Promise<{ text: string; source: string }> {
     );
   });
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'source.txt'), fetched.source);
-  writeFileSync(`${cached}.tmp`, fetched.text);
-  renameSync(`${cached}.tmp`, cached);
+  // Written under this process's own name and renamed into place, so that runs at once never write into
+  // each other's file and a reader sees a whole one or none.
+  const source = join(dir, 'source.txt');
+  writeFileSync(`${source}.${process.pid}.tmp`, fetched.source);
+  renameSync(`${source}.${process.pid}.tmp`, source);
+  writeFileSync(`${cached}.${process.pid}.tmp`, fetched.text);
+  renameSync(`${cached}.${process.pid}.tmp`, cached);
   return fetched;
 }
 
@@ -249,8 +256,8 @@ async function androidJar(listing: string): Promise<string> {
   if (result.code !== 0)
     throw new Error(`the generated Android stubs don't compile:\n${tail(result.stderr, FAILURE_LINES)}`);
   mkdirSync(dirname(jar), { recursive: true });
-  await mustRun('jar', ['cf', `${jar}.tmp`, '-C', classes, '.']);
-  renameSync(`${jar}.tmp`, jar);
+  await mustRun('jar', ['cf', `${jar}.${process.pid}.tmp`, '-C', classes, '.']);
+  renameSync(`${jar}.${process.pid}.tmp`, jar);
   return jar;
 }
 

@@ -1,5 +1,6 @@
 import { Linking, NativeModules } from 'react-native';
 
+import { takeViolations } from '../../test/nativeContract';
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
 import { openExternally } from './launcher';
 
@@ -72,6 +73,22 @@ test.each<{ launch: ReturnType<typeof single>; warning: string }>([
   await expect(openExternally(launch)).resolves.toBeUndefined();
 
   expect(warn.mock.calls).toEqual([[warning]]);
+});
+
+test('a target the launcher refuses by throwing at once is passed over like one no app takes', async () => {
+  zorvaneLauncher.openURL.mockResolvedValue(undefined);
+  // Not a string: React Native's native layer throws at the call, before there is a promise to reject.
+  const refused = 42 as unknown as string;
+
+  await expect(
+    openExternally({ ...SCAN, targets: [refused, 'https://example.com/scan'] }),
+  ).resolves.toBeUndefined();
+
+  expect(opened()).toEqual(['https://example.com/scan']);
+  expect(warn).not.toHaveBeenCalled();
+  expect(takeViolations()).toEqual([
+    expect.stringContaining('Expected argument 0 of method "openURL" to be a string'),
+  ]);
 });
 
 test('without the launcher in the build nothing is launched, Linking included, and the usual warning is printed', async () => {

@@ -229,6 +229,20 @@ describe('the screen model', () => {
     expect(commands).toEqual(['reload']);
     stop();
   });
+
+  test('a stopped model is sent no link; started again, it takes the link once', async () => {
+    launchWith(null);
+    const model = createScreenModel(TEST_START_ADDRESS);
+    model.start()();
+    expect(() => sendLink(APK)).toThrow('nothing listens');
+
+    const stop = model.start();
+    await settle();
+    sendLink(APK);
+    await settle();
+    expect(openURL.mock.calls).toEqual([[APK]]);
+    stop();
+  });
 });
 
 describe('links the app hands off, and links while no web view is mounted', () => {
