@@ -4,7 +4,7 @@
  * compile too) and that the check can fail (planted unknown calls are rejected), and runs the
  * library's download file-name guess and its page guards (late navigation answers, download pacing)
  * on the JVM over tables that must fail on the unpatched library. The app's own launcher module is
- * compiled the same way, with its codegen spec, and with a call planted in each file.
+ * compiled the same way, with the base class codegen writes for it, and with a call planted in each file.
  * Usage: npm run check:native [-- --keep]
  * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
  * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
@@ -74,7 +74,7 @@ const USAGE = [
   "  Type-checks the web view library's Java with javac (patched, unpatched and with planted errors),",
   '  runs its download file-name guess table and its page-guards table (late navigation answers,',
   '  download pacing) on the JVM against the patched and the unpatched library, and compiles the',
-  "  app's own launcher module with its codegen spec, then with an unknown call planted in each file.",
+  "  app's own launcher module with its codegen base class, then with an unknown call planted in each file.",
   '  --keep      keep the scratch folder and print where it is',
   '  -h, --help  print this',
   '  Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of',
@@ -386,10 +386,10 @@ function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {
     .map((line) => line.split('\t').slice(1).join(': '));
 }
 
-/** The app's own launcher module, with its generated spec: it must compile, and fail with a call planted in each file. */
+/** The app's own launcher module, with its generated base class: it must compile, and fail with a call planted in each file. */
 async function checkLauncher(classpath: string[]): Promise<void> {
   const sources = javaFilesUnder(join(LAUNCHER_DIR, 'android/src/main/java'));
-  const spec = await codegen(LAUNCHER_DIR, 'launcher-codegen');
+  const generated = await codegen(LAUNCHER_DIR, 'launcher-codegen');
   const plantedDir = join(scratch, 'launcher-planted');
   const plants = sources.map((file) => {
     const path = join(plantedDir, relative(LAUNCHER_DIR, file));
@@ -399,16 +399,17 @@ async function checkLauncher(classpath: string[]): Promise<void> {
     return { file: path, line: planted.line };
   });
   const [compiled, withPlants] = await Promise.all([
-    javac([...sources, ...spec], classpath, join(scratch, 'launcher-classes')),
+    javac([...sources, ...generated], classpath, join(scratch, 'launcher-classes')),
     javac(
-      [...plants.map((plant) => plant.file), ...spec],
+      [...plants.map((plant) => plant.file), ...generated],
       classpath,
       join(scratch, 'launcher-planted-classes'),
     ),
   ]);
   if (compiled.code !== 0) {
     failures.push(`the launcher module doesn't compile:\n${tail(compiled.stderr, FAILURE_LINES)}`);
-  } else notes.push(`launcher: ${sources.length} Java files compile with the spec codegen writes for them`);
+  } else
+    notes.push(`launcher: ${sources.length} Java files compile with the base class codegen writes for them`);
   const problems = plantedRunProblems(withPlants.code, withPlants.stderr, plants);
   failures.push(...problems.map((problem) => `launcher planted: ${problem}`));
   if (problems.length === 0) {
