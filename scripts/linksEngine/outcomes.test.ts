@@ -11,6 +11,7 @@ import {
   type Outcome,
   type Policy,
 } from './outcomes';
+import { tapNavigation } from './tapNavigation';
 import type { EngineEvent, EngineNavigation } from './webViewRequests';
 
 const follow: LinkDecision = { action: 'follow' };
@@ -27,16 +28,8 @@ const policyOf = (decisions: Record<string, LinkDecision>): Policy => {
   const decide = (url: string) => decisions[url] ?? follow;
   return { decideLink: decide, decidePopUp: decide };
 };
-const tapOn = (url: string, redirects: string[] = []): EngineNavigation => ({
-  kind: 'navigation',
-  frame: 'top',
-  startedBy: 'page',
-  type: 'newDocument',
-  url,
-  method: 'GET',
-  hasGesture: true,
-  redirects: redirects.map((to) => ({ url: to, method: 'GET' })),
-});
+const tapOn = (url: string, redirects: string[] = []): EngineNavigation =>
+  tapNavigation(url, { redirects: redirects.map((to) => ({ url: to, method: 'GET' })) });
 
 test('a navigation the app stops goes no further: its later redirects are never asked about', () => {
   const asked: string[] = [];

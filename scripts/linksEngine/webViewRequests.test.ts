@@ -1,21 +1,6 @@
-import {
-  webViewRequests,
-  type EngineEvent,
-  type EngineNavigation,
-  type WebViewRequest,
-} from './webViewRequests';
+import { tapNavigation as tap } from './tapNavigation';
+import { webViewRequests, type EngineEvent, type WebViewRequest } from './webViewRequests';
 
-const tap = (url: string, changes: Partial<EngineNavigation> = {}): EngineNavigation => ({
-  kind: 'navigation',
-  frame: 'top',
-  startedBy: 'page',
-  type: 'newDocument',
-  url,
-  method: 'GET',
-  hasGesture: true,
-  redirects: [],
-  ...changes,
-});
 const asked = (url: string, isTopFrame = true, hasGesture = true, isRedirect = false): WebViewRequest => ({
   kind: 'navigation',
   url,
