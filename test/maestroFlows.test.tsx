@@ -4,7 +4,7 @@ import { runInNewContext } from 'node:vm';
 
 import { screen } from '@testing-library/react-native';
 import type { ConfigContext } from 'expo/config';
-import { parseAllDocuments } from 'yaml';
+import { parse, parseAllDocuments } from 'yaml';
 
 import appConfig from '../app.config';
 import { failedLoad, fireWebView, renderApp } from './webViewHarness';
@@ -15,6 +15,7 @@ import { failedLoad, fireWebView, renderApp } from './webViewHarness';
 
 const FLOWS = join(__dirname, '../.maestro');
 const SITE_TEXTS = join(FLOWS, 'scripts/siteTexts.js');
+const WORKFLOW = join(__dirname, '../.eas/workflows/e2e-test-android.yml');
 const PACKAGE = appConfig({ config: {} } as ConfigContext).android?.package ?? '';
 // Any view of the app's own activity (its frame carries ids in the app's package): the one id a flow
 // may look for, to tell that the app is on screen or has left it.
@@ -74,6 +75,14 @@ function selectorText(command: string, selector: Selector, textsRead = true): st
   return null;
 }
 
+type Command = { name: string; argument: unknown };
+
+function commandOf(entry: unknown): Command {
+  if (typeof entry === 'string') return { name: entry, argument: undefined };
+  const [name, argument] = Object.entries(entry as object)[0] as [string, unknown];
+  return { name, argument };
+}
+
 /** Walks a flow's commands in order, tracking the connection and the screen it leads to. */
 function lookupsOf(commands: unknown[]): Lookup[] {
   const lookups: Lookup[] = [];
@@ -83,7 +92,7 @@ function lookupsOf(commands: unknown[]): Lookup[] {
   const look = (command: string, selector: Selector, where: 'now' | 'any') => {
     const text = selectorText(command, selector, textsRead);
     if (where === 'now' && state === null) {
-      throw new Error(`${command} ${JSON.stringify(selector)} comes while the app isn't running`);
+      throw new Error(`${command} ${JSON.stringify(selector)} comes while the app isn't on screen`);
     }
     if (text !== null) lookups.push({ command, text, state: where === 'any' ? 'any' : state! });
   };
@@ -93,11 +102,7 @@ function lookupsOf(commands: unknown[]): Lookup[] {
   };
 
   const walk = (list: unknown[]) => {
-    for (const entry of list) {
-      const [name, argument] =
-        typeof entry === 'string'
-          ? [entry, undefined]
-          : (Object.entries(entry as object)[0] as [string, unknown]);
+    for (const { name, argument } of list.map(commandOf)) {
       switch (name) {
         case 'setAirplaneMode':
           online = argument === 'disabled';
@@ -107,7 +112,12 @@ function lookupsOf(commands: unknown[]): Lookup[] {
           state = online ? 'loading' : 'offline';
           break;
         case 'stopApp':
+        case 'killApp':
           state = null;
+          break;
+        case 'pressKey':
+          // Home sends the app to the background: none of its texts is on screen until it starts again.
+          if (argument === 'Home') state = null;
           break;
         case 'runScript': {
           const file = typeof argument === 'string' ? argument : (argument as { file: string }).file;
@@ -141,7 +151,6 @@ function lookupsOf(commands: unknown[]): Lookup[] {
           walk((argument as { commands: unknown[] }).commands);
           break;
         case 'assertTrue':
-        case 'pressKey':
         case 'inputText':
         case 'hideKeyboard':
           break;
@@ -164,7 +173,9 @@ function readFlow(source: string): { header: Flow; commands: unknown[] } {
   return { header: header as Flow, commands: commands as unknown[] };
 }
 
-// Maestro's text selector is a regular expression over the whole text or accessibility label.
+// Maestro takes an element whose text, hint or accessibility label equals the selector or matches
+// all of it as a regular expression, ignoring case. This asks for the case as well, so a flow never
+// leans on a difference of case.
 function isShown(text: string): boolean {
   const pattern = new RegExp(`^(?:${text})$`);
   const options = { includeHiddenElements: false };
@@ -194,6 +205,83 @@ function flowProblems(source: string): string[] {
     );
 }
 
+const isAppFrame = (selector: unknown) => (selector as { id?: unknown } | null)?.id === APP_FRAME;
+const seesAppFrame = ({ name, argument }: Command) =>
+  (name === 'assertVisible' && isAppFrame(argument)) ||
+  (name === 'extendedWaitUntil' && isAppFrame((argument as { visible?: unknown }).visible));
+// After these the app may no longer be the one on screen.
+const MOVES_AWAY = new Set(['openLink', 'launchApp', 'stopApp', 'killApp', 'pressKey']);
+
+/** Each link has to be seen opening in the app's own frame, so a link the browser or a chooser takes fails. */
+function linksOpenInTheApp(commands: Command[]): string[] {
+  return commands.flatMap(({ name, argument }, index) => {
+    if (name !== 'openLink') return [];
+    const options = (typeof argument === 'string' ? { link: argument } : argument) as {
+      link: string;
+      autoVerify?: boolean;
+      browser?: boolean;
+    };
+    const problems: string[] = [];
+    if (options.autoVerify === true) {
+      problems.push(`openLink ${options.link} with autoVerify taps any text that is the app's name`);
+    }
+    if (options.browser === true) problems.push(`openLink ${options.link} with browser opens it in Chrome`);
+    const after = commands.slice(index + 1);
+    const away = after.findIndex((command) => MOVES_AWAY.has(command.name));
+    if (!after.slice(0, away === -1 ? undefined : away).some(seesAppFrame)) {
+      problems.push(`openLink ${options.link} never checks that the app's frame took the link`);
+    }
+    return problems;
+  });
+}
+
+/**
+ * After the sign-in is sent, the app's process has to end the way Android ends it, in the background
+ * (where its pause writes the cookies to disk), and a new start has to find the user signed in.
+ */
+function signInOutlivesTheApp(commands: Command[]): string[] {
+  const sent = commands.findIndex(
+    ({ name, argument }) => name === 'tapOn' && argument === '${output.signInButton}',
+  );
+  if (sent === -1) return ['the sign-in form is never sent'];
+  const problems: string[] = [];
+  let app: 'on screen' | 'in the background' | 'ended' = 'on screen';
+  let endedSinceSignIn = false;
+  let signedInSeen = false;
+  for (const { name, argument } of commands.slice(sent + 1)) {
+    const options = (argument ?? {}) as { stopApp?: boolean; clearState?: boolean; visible?: unknown };
+    // launchApp stops the app first unless told not to.
+    const ends =
+      name === 'stopApp' || name === 'killApp' || (name === 'launchApp' && options.stopApp !== false);
+    if (ends && app === 'on screen') {
+      problems.push(`${name} ends the app on screen, with no pause to write its cookies: go home first`);
+    }
+    if (ends && app !== 'ended') endedSinceSignIn = true;
+    if (ends) app = 'ended';
+    if (name === 'pressKey' && argument === 'Home' && app === 'on screen') app = 'in the background';
+    if (name === 'launchApp') {
+      if (options.clearState === true) problems.push('launchApp with clearState signs the user out');
+      app = 'on screen';
+    }
+    const looksFor =
+      name === 'extendedWaitUntil' ? options.visible : name === 'assertVisible' ? argument : undefined;
+    if (looksFor === '${output.signedInText}') {
+      if (!endedSinceSignIn) problems.push('the signed-in text is looked for before the app was ended');
+      signedInSeen = true;
+    }
+  }
+  if (!signedInSeen) problems.push('the signed-in text is never looked for after the sign-in');
+  return problems;
+}
+
+// What a flow is there to prove, checked on its commands in order: an edit that would let a bad build
+// pass it fails here.
+const FLOW_RULES: Record<string, (commands: Command[]) => string[]> = {
+  'open-link.yaml': linksOpenInTheApp,
+  'login-survives-restart.yaml': signInOutlivesTheApp,
+};
+const commandsIn = (source: string) => readFlow(source).commands.map(commandOf);
+
 const flowFiles = readdirSync(FLOWS).filter((file) => /\.ya?ml$/.test(file));
 
 describe('the device flows', () => {
@@ -206,6 +294,77 @@ describe('the device flows', () => {
     expect(flowProblems(source)).toEqual([]);
     const { android } = appConfig({ config: {} } as ConfigContext);
     expect(readFlow(source).header.appId).toBe(android?.package);
+  });
+});
+
+describe('what each flow proves', () => {
+  test.each(Object.entries(FLOW_RULES))('%s keeps to it', (file, rule) => {
+    expect(rule(commandsIn(readFileSync(join(FLOWS, file), 'utf8')))).toEqual([]);
+  });
+
+  test('the device-test job makes the app the handler of its links before any flow runs', () => {
+    type Job = { type?: string; hooks?: { before_maestro_tests?: { run?: string }[] } };
+    const { jobs } = parse(readFileSync(WORKFLOW, 'utf8')) as { jobs: Record<string, Job> };
+    const maestroJobs = Object.values(jobs).filter((job) => job.type === 'maestro');
+    expect(maestroJobs).not.toHaveLength(0);
+    for (const job of maestroJobs) {
+      expect(job.hooks?.before_maestro_tests?.map((step) => step.run)).toContain(
+        'bash scripts/approve-app-links.sh',
+      );
+    }
+  });
+
+  const SIGN_IN =
+    '- tapOn: ${output.signInButton}\n- extendedWaitUntil:\n    notVisible: ${output.signInButton}\n';
+  const SIGNED_IN = '- extendedWaitUntil:\n    visible: ${output.signedInText}\n';
+  const LINK = '- openLink: ${MAESTRO_SITE_PAGE_URL}\n';
+  const FRAME = "- assertVisible:\n    id: 'com\\.zorvane\\.app:id/.+'\n";
+  test.each([
+    {
+      name: 'a link that may have opened in the browser',
+      rule: linksOpenInTheApp,
+      commands: `${LINK}- extendedWaitUntil:\n    visible: \${output.sitePageText}\n- stopApp\n`,
+      problem: /never checks that the app's frame took the link/,
+    },
+    {
+      name: 'a link answered by tapping the app in a chooser',
+      rule: linksOpenInTheApp,
+      commands: `- openLink:\n    link: \${MAESTRO_SITE_PAGE_URL}\n    autoVerify: true\n${FRAME}`,
+      problem: /autoVerify taps any text that is the app's name/,
+    },
+    {
+      name: 'a sign-in looked for with the app never ended',
+      rule: signInOutlivesTheApp,
+      commands: `${SIGN_IN}${SIGNED_IN}`,
+      problem: /looked for before the app was ended/,
+    },
+    {
+      name: 'the app stopped on screen after the sign-in',
+      rule: signInOutlivesTheApp,
+      commands: `${SIGN_IN}- stopApp\n- launchApp\n${SIGNED_IN}`,
+      problem: /stopApp ends the app on screen/,
+    },
+    {
+      name: 'the app started again straight after the sign-in, which stops it on screen',
+      rule: signInOutlivesTheApp,
+      commands: `${SIGN_IN}- launchApp\n${SIGNED_IN}`,
+      problem: /launchApp ends the app on screen/,
+    },
+    {
+      name: 'the app brought back from the background without ending it',
+      rule: signInOutlivesTheApp,
+      commands: `${SIGN_IN}- pressKey: Home\n- launchApp:\n    stopApp: false\n${SIGNED_IN}`,
+      problem: /looked for before the app was ended/,
+    },
+    {
+      name: 'a restart that clears the sign-in',
+      rule: signInOutlivesTheApp,
+      commands: `${SIGN_IN}- pressKey: Home\n- killApp\n- launchApp:\n    clearState: true\n${SIGNED_IN}`,
+      problem: /clearState signs the user out/,
+    },
+  ])('$name is reported', ({ rule, commands, problem }) => {
+    const problems = rule(commandsIn(`appId: com.zorvane.app\n---\n${commands}`));
+    expect(problems).toContainEqual(expect.stringMatching(problem));
   });
 });
 
@@ -257,7 +416,12 @@ describe('the check itself', () => {
     {
       name: 'a text looked for after the app was stopped',
       commands: '- launchApp\n- stopApp\n- assertVisible: "Retry"',
-      error: /comes while the app isn't running/,
+      error: /comes while the app isn't on screen/,
+    },
+    {
+      name: 'a text looked for while the app is in the background',
+      commands: '- launchApp\n- pressKey: Home\n- assertVisible: "Page loading"',
+      error: /comes while the app isn't on screen/,
     },
   ])('$name is refused', ({ commands, error }) => {
     expect(() => flowProblems(flow(commands))).toThrow(error);
