@@ -246,8 +246,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     platforms: ['android'],
     android: {
+      // No versionCode: eas.json's appVersionSource "remote" has EAS keep it (eas-cli warns that a
+      // versionCode here is ignored), and a local build gets the generated project's 1.
       package: ANDROID_PACKAGE,
-      versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BACKGROUND },
       // The app uses the network and reads whether there is one; the web view's camera, microphone
       // and location requests must find no permission to ask for, so they are refused.
