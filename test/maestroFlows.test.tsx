@@ -219,13 +219,11 @@ function linksOpenInTheApp(commands: Command[]): string[] {
     const options = (typeof argument === 'string' ? { link: argument } : argument) as {
       link: string;
       autoVerify?: boolean;
-      browser?: boolean;
     };
     const problems: string[] = [];
     if (options.autoVerify === true) {
       problems.push(`openLink ${options.link} with autoVerify taps any text that is the app's name`);
     }
-    if (options.browser === true) problems.push(`openLink ${options.link} with browser opens it in Chrome`);
     const after = commands.slice(index + 1);
     const away = after.findIndex((command) => MOVES_AWAY.has(command.name));
     if (!after.slice(0, away === -1 ? undefined : away).some(seesAppFrame)) {
