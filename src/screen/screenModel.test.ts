@@ -147,6 +147,11 @@ describe('the screen model', () => {
       then: { source: LINK, commands: ['open'] },
     },
     {
+      name: 'the same link again, after its page started and the user moved on, survives a lost renderer',
+      steps: [{ link: ORDERS }, { page: ORDERS }, { page: CART }, { link: ORDERS }, 'renderer gone'],
+      then: { source: ORDERS, mounted: true, commands: ['open'] },
+    },
+    {
       name: 'a link to another site is ignored with one line',
       steps: [{ link: 'https://zorvane.com.evil.example/products/42' }],
       then: { source: TEST_START_ADDRESS, commands: [], lines: 1 },
