@@ -107,6 +107,40 @@ export function appLinksIntentFilter(startAddress: string): { filter: IntentFilt
   };
 }
 
+// Every kind of configuration change Android lists (ActivityInfo.CONFIG_*, Android 16). The template
+// declares six; any other change (text size, display size, language, a bold-text switch) would
+// recreate the activity, React Native would stop the surface and the web view would be destroyed,
+// leaving the user on the start address without the page's form input. React Native re-lays out for
+// a new font scale and reports new window metrics, and the web view follows the rest in place.
+const CONFIG_CHANGES = [
+  'mcc',
+  'mnc',
+  'locale',
+  'touchscreen',
+  'keyboard',
+  'keyboardHidden',
+  'navigation',
+  'screenLayout',
+  'fontScale',
+  'uiMode',
+  'orientation',
+  'screenSize',
+  'smallestScreenSize',
+  'layoutDirection',
+  'density',
+  'colorMode',
+  'fontWeightAdjustment',
+  'grammaticalGender',
+];
+
+function withConfigChangesInPlace(config: ExpoConfig): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults).$['android:configChanges'] =
+      CONFIG_CHANGES.join('|');
+    return mod;
+  });
+}
+
 // Links to the site open in the app once Android has checked the site's assetlinks.json.
 function withAppLinks(config: ExpoConfig, startAddress: string): ExpoConfig {
   return withAndroidManifest(config, (mod) => {
@@ -298,7 +332,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     withoutWebViewFileProvider(
       withDarkSystemDialogs(
         withEnglishOnly(
-          withLeftToRightOnly(withDownloadStorageUpToAndroid9(withAppLinks(app, startAddress))),
+          withLeftToRightOnly(
+            withDownloadStorageUpToAndroid9(withConfigChangesInPlace(withAppLinks(app, startAddress))),
+          ),
         ),
       ),
     ),

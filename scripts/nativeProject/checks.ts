@@ -11,6 +11,7 @@ import { checkLauncherLinked } from './launcherChecks';
 import { checkLibraryActivities, checkLibraryPermissions } from './libraryChecks';
 import {
   checkAppName,
+  checkConfigChanges,
   checkEntryPoints,
   checkLeftToRight,
   checkNoCleartext,
@@ -32,6 +33,10 @@ export const ANDROID_CHECKS: readonly AndroidCheck[] = [
     check: checkEntryPoints,
   },
   { name: 'predictive back off', check: checkPredictiveBackOff },
+  {
+    name: 'no configuration change recreates the main activity (font scale, density, locale, …)',
+    check: checkConfigChanges,
+  },
   { name: 'left-to-right layout', check: checkLeftToRight },
   { name: 'no cleartext traffic', check: checkNoCleartext },
   {
