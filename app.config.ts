@@ -6,6 +6,7 @@ import {
   withAndroidStyles,
   withAppBuildGradle,
   withDangerousMod,
+  withMainActivity,
 } from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { isIPv4, isIPv6 } from 'node:net';
@@ -137,6 +138,42 @@ function withConfigChangesInPlace(config: ExpoConfig): ExpoConfig {
   return withAndroidManifest(config, (mod) => {
     AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults).$['android:configChanges'] =
       CONFIG_CHANGES.join('|');
+    return mod;
+  });
+}
+
+const SAVED_PAGE = 'com.zorvane.launcher.SavedPage';
+const SUPER_ON_CREATE = 'super.onCreate(null)';
+
+/**
+ * The page survives Android ending the app in the background: the main activity hands the launcher
+ * module the state it is saving, and the state it is recreated from. The template's onCreate gives
+ * super null (so no library, Expo's listeners included, ever sees that state), so it is read just
+ * before. Two calls in the activity work on every Android version the app runs on, where an activity
+ * callback would only see the real state from Android 10.
+ */
+function withSavedPageCalls(source: string): string {
+  if (source.includes(SAVED_PAGE)) return source;
+  if (!source.includes(SUPER_ON_CREATE)) {
+    throw new Error(`MainActivity has no ${SUPER_ON_CREATE} to read the saved page before`);
+  }
+  const withRead = source.replace(
+    SUPER_ON_CREATE,
+    `${SAVED_PAGE}.onCreate(this, savedInstanceState)\n    ${SUPER_ON_CREATE}`,
+  );
+  const end = withRead.lastIndexOf('}');
+  return `${withRead.slice(0, end)}
+  override fun onSaveInstanceState(outState: Bundle) {
+    super.onSaveInstanceState(outState)
+    ${SAVED_PAGE}.onSaveInstanceState(this, outState)
+  }
+${withRead.slice(end)}`;
+}
+
+function withSavedPage(config: ExpoConfig): ExpoConfig {
+  return withMainActivity(config, (mod) => {
+    if (mod.modResults.language !== 'kt') throw new Error('MainActivity is not the Kotlin template');
+    mod.modResults.contents = withSavedPageCalls(mod.modResults.contents);
     return mod;
   });
 }
@@ -328,12 +365,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withoutDataExtraction(
-    withoutWebViewFileProvider(
-      withDarkSystemDialogs(
-        withEnglishOnly(
-          withLeftToRightOnly(
-            withDownloadStorageUpToAndroid9(withConfigChangesInPlace(withAppLinks(app, startAddress))),
+  return withSavedPage(
+    withoutDataExtraction(
+      withoutWebViewFileProvider(
+        withDarkSystemDialogs(
+          withEnglishOnly(
+            withLeftToRightOnly(
+              withDownloadStorageUpToAndroid9(withConfigChangesInPlace(withAppLinks(app, startAddress))),
+            ),
           ),
         ),
       ),
