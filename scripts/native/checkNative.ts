@@ -444,6 +444,24 @@ async function checkSavedPage(): Promise<void> {
   });
 }
 
+const FOCUS_FORWARDER =
+  'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewFocusForwarder.java';
+
+/** Compiles the focus-forwarding table with the library's forwarder, when it has one, and runs it. */
+async function focusForwardingTable(libraryDir: string, name: string): Promise<Result> {
+  const out = join(scratch, `focus-${name}`);
+  const forwarder = join(libraryDir, FOCUS_FORWARDER);
+  const sources = [
+    ...['View.java', 'AccessibilityEvent.java', 'FocusForwardingTable.java'].map((file) =>
+      join(HERE, 'jvm', file),
+    ),
+    ...(existsSync(forwarder) ? [forwarder] : []),
+  ];
+  const compiled = await javac(sources, [], out);
+  if (compiled.code !== 0) return compiled;
+  return run('java', ['-cp', out, 'FocusForwardingTable']);
+}
+
 function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {
   return output
     .split('\n')
@@ -599,6 +617,10 @@ async function main(): Promise<void> {
 
   tableVerdict('URLUtil table', 'give a name', tablePatched, tableOriginal);
   tableVerdict('page guards table', 'hold', guardsPatched, guardsOriginal);
+  const [focusPatched, focusOriginal] = await step('focus forwarding table: patched, unpatched', () =>
+    Promise.all([focusForwardingTable(LIBRARY_DIR, 'patched'), focusForwardingTable(unpatched, 'unpatched')]),
+  );
+  tableVerdict('focus forwarding table', 'hold', focusPatched, focusOriginal);
 }
 
 /** A table must pass on the patched library and fail some rows on the unpatched one. */
