@@ -6,6 +6,7 @@ import {
   withAndroidStyles,
   withAppBuildGradle,
   withDangerousMod,
+  withMainActivity,
 } from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { isIPv4, isIPv6 } from 'node:net';
@@ -105,6 +106,76 @@ export function appLinksIntentFilter(startAddress: string): { filter: IntentFilt
       data: [{ $: { 'android:scheme': 'https', 'android:host': host } }],
     },
   };
+}
+
+// Every kind of configuration change Android lists (ActivityInfo.CONFIG_*, Android 16). The template
+// declares six; any other change (text size, display size, language, a bold-text switch) would
+// recreate the activity, React Native would stop the surface and the web view would be destroyed,
+// leaving the user on the start address without the page's form input. React Native re-lays out for
+// a new font scale and reports new window metrics, and the web view follows the rest in place.
+const CONFIG_CHANGES = [
+  'mcc',
+  'mnc',
+  'locale',
+  'touchscreen',
+  'keyboard',
+  'keyboardHidden',
+  'navigation',
+  'screenLayout',
+  'fontScale',
+  'uiMode',
+  'orientation',
+  'screenSize',
+  'smallestScreenSize',
+  'layoutDirection',
+  'density',
+  'colorMode',
+  'fontWeightAdjustment',
+  'grammaticalGender',
+];
+
+function withConfigChangesInPlace(config: ExpoConfig): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults).$['android:configChanges'] =
+      CONFIG_CHANGES.join('|');
+    return mod;
+  });
+}
+
+const SAVED_PAGE = 'com.zorvane.launcher.SavedPage';
+const SUPER_ON_CREATE = 'super.onCreate(null)';
+
+/**
+ * The page survives Android ending the app in the background: the main activity hands the launcher
+ * module the state it is saving, and the state it is recreated from. The template's onCreate gives
+ * super null (so no library, Expo's listeners included, ever sees that state), so it is read just
+ * before. Two calls in the activity work on every Android version the app runs on, where an activity
+ * callback would only see the real state from Android 10.
+ */
+function withSavedPageCalls(source: string): string {
+  if (source.includes(SAVED_PAGE)) return source;
+  if (!source.includes(SUPER_ON_CREATE)) {
+    throw new Error(`MainActivity has no ${SUPER_ON_CREATE} to read the saved page before`);
+  }
+  const withRead = source.replace(
+    SUPER_ON_CREATE,
+    `${SAVED_PAGE}.onCreate(this, savedInstanceState)\n    ${SUPER_ON_CREATE}`,
+  );
+  const end = withRead.lastIndexOf('}');
+  return `${withRead.slice(0, end)}
+  override fun onSaveInstanceState(outState: Bundle) {
+    super.onSaveInstanceState(outState)
+    ${SAVED_PAGE}.onSaveInstanceState(this, outState)
+  }
+${withRead.slice(end)}`;
+}
+
+function withSavedPage(config: ExpoConfig): ExpoConfig {
+  return withMainActivity(config, (mod) => {
+    if (mod.modResults.language !== 'kt') throw new Error('MainActivity is not the Kotlin template');
+    mod.modResults.contents = withSavedPageCalls(mod.modResults.contents);
+    return mod;
+  });
 }
 
 // Links to the site open in the app once Android has checked the site's assetlinks.json.
@@ -295,11 +366,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withoutDataExtraction(
-    withoutWebViewFileProvider(
-      withDarkSystemDialogs(
-        withEnglishOnly(
-          withLeftToRightOnly(withDownloadStorageUpToAndroid9(withAppLinks(app, startAddress))),
+  return withSavedPage(
+    withoutDataExtraction(
+      withoutWebViewFileProvider(
+        withDarkSystemDialogs(
+          withEnglishOnly(
+            withLeftToRightOnly(
+              withDownloadStorageUpToAndroid9(withConfigChangesInPlace(withAppLinks(app, startAddress))),
+            ),
+          ),
         ),
       ),
     ),

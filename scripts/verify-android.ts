@@ -190,6 +190,7 @@ function readAndroidFiles(
     resources,
     gradleProperties: readRequired(androidDir, ANDROID_PATHS.gradleProperties),
     appBuildGradle: readRequired(androidDir, ANDROID_PATHS.appBuildGradle),
+    mainActivity: readRequired(androidDir, ANDROID_PATHS.mainActivity),
     libraries: manifests,
     startAddress,
     linked: libraries.map(({ name, dir, packageImportPath }) => ({

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { expoLinkingModule, launchWith } from './incomingLinks';
 import { takeViolations } from './nativeContract';
 import { netInfo, resetNetInfo } from './netInfo';
+import { restoreWith, savedPageStandIn } from './savedPage';
 import { libraryCodegenFile, registerTurboModule, turboModuleStandIn } from './turboModuleStandIn';
 import { resetWebViewModule, webViewModuleStandIn } from './webViewNativeModule';
 import { resetZorvaneLauncher, zorvaneLauncherStandIn } from './zorvaneLauncher';
@@ -12,6 +13,7 @@ import { resetZorvaneLauncher, zorvaneLauncherStandIn } from './zorvaneLauncher'
 registerTurboModule(webViewModuleStandIn);
 registerTurboModule(netInfo);
 registerTurboModule(zorvaneLauncherStandIn);
+registerTurboModule(savedPageStandIn);
 // Read once as the library loads, for the window's metrics at start; the screen's tests take them
 // from the library's Jest mock.
 const safeAreaContext = turboModuleStandIn<'getConstants'>(
@@ -61,6 +63,7 @@ beforeEach(() => {
   // the background sets it to 'background'.
   (AppState as { currentState: string }).currentState = 'active';
   launchWith(null);
+  restoreWith();
   resetNetInfo();
   resetWebViewModule();
   resetZorvaneLauncher();

@@ -4,7 +4,8 @@
  * compile too) and that the check can fail (planted unknown calls are rejected), and runs the
  * library's download file-name guess and its page guards (late navigation answers, download pacing)
  * on the JVM over tables that must fail on the unpatched library. The app's own launcher module is
- * compiled the same way, with the base class codegen writes for it, and with a call planted in each file.
+ * compiled the same way, with the base class codegen writes for it, and with a call planted in each file,
+ * and its saved-page code runs on the JVM over a table that must fail with each of its planted faults.
  * Usage: npm run check:native [-- --keep]
  * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
  * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
@@ -379,6 +380,88 @@ async function pageGuardsTable(libraryDir: string, jar: string, name: string): P
   return run('java', ['-cp', `${out}:${jar}`, 'PageGuardsTable']);
 }
 
+const SAVED_PAGE_STATE = join(LAUNCHER_DIR, 'android/src/main/java/com/zorvane/launcher/SavedPageState.java');
+// Faults planted in a copy of the saved-page code, each of which the table must catch.
+const SAVED_PAGE_FAULTS = [
+  { fault: 'no bound on the address', from: '8 * 1024', to: 'Integer.MAX_VALUE' },
+  {
+    fault: 'the bound counted in characters',
+    from: 'url.getBytes(StandardCharsets.UTF_8).length <= MOST_BYTES',
+    to: 'true',
+  },
+];
+
+/**
+ * Compiles the table of saved pages with one SavedPageState.java and runs it. Only Bundle is needed
+ * from Android, and its desktop stand-in sits flat in jvm/ like the others.
+ */
+async function savedPageTable(savedPageState: string, name: string): Promise<Result> {
+  const out = join(scratch, `saved-page-${name}`);
+  const sources = [join(HERE, 'jvm/Bundle.java'), join(HERE, 'jvm/SavedPageTable.java'), savedPageState];
+  const compiled = await javac(sources, [], out);
+  if (compiled.code !== 0) return compiled;
+  return run('java', ['-cp', out, 'SavedPageTable']);
+}
+
+/** The saved-page table passes on the module's code and fails on each planted fault. */
+async function checkSavedPage(): Promise<void> {
+  const text = readFileSync(SAVED_PAGE_STATE, 'utf8');
+  const planted = SAVED_PAGE_FAULTS.map(({ fault, from, to }, index) => {
+    if (!text.includes(from)) {
+      failures.push(
+        `saved-page table: SavedPageState.java no longer has ${JSON.stringify(from)} to plant ${fault}`,
+      );
+      return undefined;
+    }
+    const dir = join(scratch, `saved-page-fault-${index}`);
+    mkdirSync(dir, { recursive: true });
+    const file = join(dir, 'SavedPageState.java');
+    writeFileSync(file, text.replace(from, to));
+    return { fault, file };
+  });
+  const [own, ...faulty] = await Promise.all([
+    savedPageTable(SAVED_PAGE_STATE, 'own'),
+    ...planted.map((plant, index) => (plant ? savedPageTable(plant.file, `fault-${index}`) : undefined)),
+  ]);
+  if (own?.code !== 0) {
+    const failed = rows(own?.stdout ?? '', 'FAIL');
+    failures.push(
+      `saved-page table:\n${failed.length > 0 ? failed.map((row) => `    ${row}`).join('\n') : tail(own?.stderr ?? '', FAILURE_LINES)}`,
+    );
+  } else notes.push(`saved-page table: all ${rows(own.stdout, 'PASS').length} rows hold`);
+  planted.forEach((plant, index) => {
+    const result = faulty[index];
+    if (!plant || !result) return;
+    const caught = rows(result.stdout, 'FAIL');
+    if (!/\d+ passed, \d+ failed/.test(result.stdout)) {
+      failures.push(
+        `saved-page table did not run with ${plant.fault}:\n${tail(result.stderr, FAILURE_LINES)}`,
+      );
+    } else if (result.code === 0 || caught.length === 0) {
+      failures.push(`saved-page table passes with ${plant.fault} planted, so it can't tell the fault`);
+    } else
+      notes.push(`saved-page table with ${plant.fault} planted: ${caught.length} rows fail, as they must`);
+  });
+}
+
+const FOCUS_FORWARDER =
+  'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewFocusForwarder.java';
+
+/** Compiles the focus-forwarding table with the library's forwarder, when it has one, and runs it. */
+async function focusForwardingTable(libraryDir: string, name: string): Promise<Result> {
+  const out = join(scratch, `focus-${name}`);
+  const forwarder = join(libraryDir, FOCUS_FORWARDER);
+  const sources = [
+    ...['View.java', 'AccessibilityEvent.java', 'FocusForwardingTable.java'].map((file) =>
+      join(HERE, 'jvm', file),
+    ),
+    ...(existsSync(forwarder) ? [forwarder] : []),
+  ];
+  const compiled = await javac(sources, [], out);
+  if (compiled.code !== 0) return compiled;
+  return run('java', ['-cp', out, 'FocusForwardingTable']);
+}
+
 function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {
   return output
     .split('\n')
@@ -457,6 +540,7 @@ async function main(): Promise<void> {
   });
 
   await step('javac: the launcher module, and with planted calls', () => checkLauncher([jar, support]));
+  await step('saved-page table: the module, and with planted faults', checkSavedPage);
 
   const changed = patchedFiles();
   const changedJava = changed.filter((file) => file.endsWith('.java'));
@@ -533,6 +617,10 @@ async function main(): Promise<void> {
 
   tableVerdict('URLUtil table', 'give a name', tablePatched, tableOriginal);
   tableVerdict('page guards table', 'hold', guardsPatched, guardsOriginal);
+  const [focusPatched, focusOriginal] = await step('focus forwarding table: patched, unpatched', () =>
+    Promise.all([focusForwardingTable(LIBRARY_DIR, 'patched'), focusForwardingTable(unpatched, 'unpatched')]),
+  );
+  tableVerdict('focus forwarding table', 'hold', focusPatched, focusOriginal);
 }
 
 /** A table must pass on the patched library and fail some rows on the unpatched one. */

@@ -11,6 +11,7 @@ import { checkLauncherLinked } from './launcherChecks';
 import { checkLibraryActivities, checkLibraryPermissions } from './libraryChecks';
 import {
   checkAppName,
+  checkConfigChanges,
   checkEntryPoints,
   checkLeftToRight,
   checkNoCleartext,
@@ -18,6 +19,7 @@ import {
   checkPredictiveBackOff,
   LABEL,
 } from './manifestChecks';
+import { checkSavedPageHooks } from './savedStateChecks';
 import { checkDarkTheme } from './themeChecks';
 
 /** Every check of the generated native project, in the order verify:android runs and lists them. */
@@ -32,6 +34,14 @@ export const ANDROID_CHECKS: readonly AndroidCheck[] = [
     check: checkEntryPoints,
   },
   { name: 'predictive back off', check: checkPredictiveBackOff },
+  {
+    name: 'no configuration change recreates the main activity (font scale, density, locale, …)',
+    check: checkConfigChanges,
+  },
+  {
+    name: 'the main activity saves the page and reads it back before super.onCreate(null)',
+    check: checkSavedPageHooks,
+  },
   { name: 'left-to-right layout', check: checkLeftToRight },
   { name: 'no cleartext traffic', check: checkNoCleartext },
   {

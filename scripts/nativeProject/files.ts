@@ -8,6 +8,8 @@ export type AndroidFiles = {
   gradleProperties: string;
   /** android/app/build.gradle */
   appBuildGradle: string;
+  /** The generated main activity, android/app/src/main/java/com/zorvane/app/MainActivity.kt */
+  mainActivity: string;
   /** The source manifest of each linked native library that has one; Gradle merges them into the app's. */
   libraries: readonly LibraryManifest[];
   /** The app's configured start address (`extra.startAddress` of `expo config`). */
@@ -40,5 +42,6 @@ export const ANDROID_PATHS = {
   resources: 'app/src/main/res',
   gradleProperties: 'gradle.properties',
   appBuildGradle: 'app/build.gradle',
+  mainActivity: 'app/src/main/java/com/zorvane/app/MainActivity.kt',
   libraryManifest: 'src/main/AndroidManifest.xml',
 } as const;

@@ -2,6 +2,7 @@ import type { AndroidFiles } from './files';
 import { both, GOOD_PROJECT, inManifest, inResource, withResource, type Edit } from './fixtures/project';
 import {
   checkAppName,
+  checkConfigChanges,
   checkEntryPoints,
   checkLeftToRight,
   checkNoCleartext,
@@ -14,6 +15,8 @@ type Row = { fault: string; check: (files: AndroidFiles) => string[]; edit: Edit
 const LAUNCHER_FILTER = '<intent-filter>\n        <action android:name="android.intent.action.MAIN"/>';
 const MAIN_ACTIVITY = '<activity android:name=".MainActivity"';
 const APPLICATION = '<application android:name=".MainApplication"';
+const CONFIG_CHANGES =
+  'android:configChanges="mcc|mnc|locale|touchscreen|keyboard|keyboardHidden|navigation|screenLayout|fontScale|uiMode|orientation|screenSize|smallestScreenSize|layoutDirection|density|colorMode|fontWeightAdjustment|grammaticalGender"';
 const APP_LINKS_DATA = '<data android:scheme="https" android:host="zorvane.com"/>';
 const withStartAddress =
   (startAddress: string): Edit =>
@@ -209,6 +212,34 @@ describe('the app manifest', () => {
       check: checkPredictiveBackOff,
       edit: inManifest(MAIN_ACTIVITY, `${MAIN_ACTIVITY} android:enableOnBackInvokedCallback="true"`),
       problems: ['AndroidManifest.xml: activity .MainActivity turns predictive back on'],
+    },
+    {
+      fault:
+        "the template's configuration changes only: text size, display size and language recreate the activity",
+      check: checkConfigChanges,
+      edit: inManifest(
+        CONFIG_CHANGES,
+        'android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize"',
+      ),
+      problems: [
+        "AndroidManifest.xml: the main activity's android:configChanges leaves out mcc, mnc, locale, touchscreen, navigation, fontScale, layoutDirection, density, colorMode, fontWeightAdjustment, grammaticalGender, so such a change recreates it and reloads the start address",
+      ],
+    },
+    {
+      fault: 'font scale left out, as a substring of another kind',
+      check: checkConfigChanges,
+      edit: inManifest('|fontScale|', '|fontScaleX|'),
+      problems: [
+        "AndroidManifest.xml: the main activity's android:configChanges leaves out fontScale, so such a change recreates it and reloads the start address",
+      ],
+    },
+    {
+      fault: 'no configuration changes declared',
+      check: checkConfigChanges,
+      edit: inManifest(CONFIG_CHANGES, ''),
+      problems: [
+        expect.stringMatching(/leaves out mcc, mnc, locale, .*, grammaticalGender, so such a change/),
+      ],
     },
     {
       fault: 'right-to-left support on',

@@ -215,6 +215,45 @@ export function checkPredictiveBackOff(files: AndroidFiles): string[] {
   return problems;
 }
 
+// Every kind of configuration change Android names for android:configChanges (its ActivityInfo.CONFIG_*
+// flags, Android 16). One left out recreates the activity when it changes: React Native stops the
+// surface and the web view is destroyed, so the user is back on the start address with the page's
+// form input gone. Everything here is handled in place: React Native re-lays out for a new font scale
+// and reports new window metrics, the web view follows the rest, and the app ships one language, left
+// to right. A copy, not an import from app.config.ts, for the same reason as the permission lists.
+export const CONFIG_CHANGES_HANDLED = [
+  'mcc',
+  'mnc',
+  'locale',
+  'touchscreen',
+  'keyboard',
+  'keyboardHidden',
+  'navigation',
+  'screenLayout',
+  'fontScale',
+  'uiMode',
+  'orientation',
+  'screenSize',
+  'smallestScreenSize',
+  'layoutDirection',
+  'density',
+  'colorMode',
+  'fontWeightAdjustment',
+  'grammaticalGender',
+];
+
+/** No configuration change recreates the main activity: it declares every kind Android lists. */
+export function checkConfigChanges(files: AndroidFiles): string[] {
+  const activity = mainActivityOf(applicationOf(readManifest(files.manifest)));
+  const declared = new Set((attr(activity, 'android:configChanges') ?? '').split('|'));
+  const missing = CONFIG_CHANGES_HANDLED.filter((kind) => !declared.has(kind));
+  return missing.length === 0
+    ? []
+    : [
+        `AndroidManifest.xml: the main activity's android:configChanges leaves out ${missing.join(', ')}, so such a change recreates it and reloads the start address`,
+      ];
+}
+
 export function checkLeftToRight(files: AndroidFiles): string[] {
   const application = applicationOf(readManifest(files.manifest));
   return attr(application, 'android:supportsRtl') === 'false'

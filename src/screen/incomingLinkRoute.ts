@@ -23,3 +23,14 @@ export function routeIncomingLink(link: string, startAddress: string): IncomingL
   const site = readUrl(startAddress)?.url;
   return { action: 'ignore', message: ignoredLinkMessage({ scheme: site?.scheme, host: site?.host }) };
 }
+
+/**
+ * The page a recreated activity's saved state brought back, when the web view would follow it in
+ * place: a web page the policy keeps. Anything else (a hand-off, a local page) gives null, and the
+ * screen opens its start address.
+ */
+export function restoredPageAddress(page: string): string | null {
+  const scheme = readUrl(page)?.url.scheme;
+  if (scheme !== 'https' && scheme !== 'http') return null;
+  return decideLink(page).action === 'follow' ? page : null;
+}

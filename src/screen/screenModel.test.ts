@@ -2,6 +2,7 @@ import { moveAppTo } from '../../test/appState';
 import { TEST_START_ADDRESS } from '../../test/buildSettings';
 import { launchWith, sendLink } from '../../test/incomingLinks';
 import { networkIs, OFFLINE, sendNetworkChange, WIFI } from '../../test/netInfo';
+import { restoreWith, savedPage } from '../../test/savedPage';
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
 import { createScreenModel, type ScreenModel } from './screenModel';
 
@@ -62,11 +63,23 @@ afterEach(() => jest.restoreAllMocks());
 
 const lost = (): Step[] => ['renderer gone', 'renderer gone', 'renderer gone', 'renderer gone'];
 
-type Row = { name: string; launch?: string; steps: Step[]; then: Partial<Outcome> };
+type Row = {
+  name: string;
+  launch?: string;
+  /** Android recreated the activity from saved state holding this page, or its read failed. */
+  restored?: { page?: string; launchLink?: string } | Error;
+  steps: Step[];
+  then: Partial<Outcome>;
+};
 
 // A model of its own for each row, driven through its handlers and the platform's native edges.
-async function runRow({ launch, steps, then }: Row) {
+async function runRow({ launch, restored, steps, then }: Row) {
   launchWith(launch ?? null);
+  if (restored instanceof Error) {
+    savedPage.restoredPage.mockImplementation(() => {
+      throw restored;
+    });
+  } else if (restored) restoreWith(restored);
   const clock = { now: 0 };
   const commands: string[] = [];
   const model = createScreenModel(TEST_START_ADDRESS, () => clock.now);
@@ -145,6 +158,11 @@ describe('the screen model', () => {
       name: 'the same link again, after the user moved on, is opened by the page',
       steps: [{ link: LINK }, { page: LINK }, { page: CART }, { link: LINK }],
       then: { source: LINK, commands: ['open'] },
+    },
+    {
+      name: 'the same link again, after its page started and the user moved on, survives a lost renderer',
+      steps: [{ link: ORDERS }, { page: ORDERS }, { page: CART }, { link: ORDERS }, 'renderer gone'],
+      then: { source: ORDERS, mounted: true, commands: ['open'] },
     },
     {
       name: 'a link to another site is ignored with one line',
@@ -243,6 +261,62 @@ describe('the screen model', () => {
     expect(openURL.mock.calls).toEqual([[APK]]);
     stop();
   });
+});
+
+describe('the page survives Android ending the app', () => {
+  test.each<Row>([
+    {
+      name: 'recreated from saved state, the screen opens the page the user was on',
+      restored: { page: ORDERS },
+      steps: [],
+      then: { source: ORDERS, launched: [], lines: 0 },
+    },
+    {
+      name: 'a saved page the app would hand off opens the start address and launches nothing',
+      restored: { page: APK },
+      steps: [],
+      then: { source: TEST_START_ADDRESS, launched: [], lines: 0 },
+    },
+    ...['about:blank', TEL, 'data:text/html,<p>hi</p>'].map((page) => ({
+      name: `a saved page that is no web page (${page.slice(0, 10)}) opens the start address`,
+      restored: { page },
+      steps: [],
+      then: { source: TEST_START_ADDRESS, launched: [] },
+    })),
+    {
+      name: 'a new launch link wins over the saved page',
+      launch: LINK,
+      restored: { page: ORDERS, launchLink: ORDERS },
+      steps: [],
+      then: { source: LINK },
+    },
+    {
+      name: 'the link the activity was first launched with, handed to it again, leaves the user on their page',
+      launch: LINK,
+      restored: { page: CART, launchLink: LINK },
+      steps: [],
+      then: { source: CART, launched: [] },
+    },
+    {
+      name: 'nor is a hand-off it was first launched with launched again',
+      launch: APK,
+      restored: { page: CART, launchLink: APK },
+      steps: [],
+      then: { source: CART, launched: [] },
+    },
+    {
+      name: 'an incoming link wins over the saved page',
+      restored: { page: ORDERS },
+      steps: [{ link: LINK }],
+      then: { source: LINK },
+    },
+    {
+      name: 'a saved state that cannot be read opens the start address, with one line',
+      restored: new Error('Activity is gone'),
+      steps: [],
+      then: { source: TEST_START_ADDRESS, lines: 1 },
+    },
+  ])('$name', runRow);
 });
 
 describe('links the app hands off, and links while no web view is mounted', () => {

@@ -3,8 +3,9 @@ import { isAppInForeground, onReturnToForeground } from '../platform/appState';
 import { onReconnect } from '../platform/connectivity';
 import { forgetLaunchLink, launchLink, onIncomingLink } from '../platform/incomingLinks';
 import { openExternally } from '../platform/launcher';
+import { restoredState } from '../platform/savedPage';
 import { paceHandOff, type DropReason } from './handOffPacing';
-import { routeIncomingLink, type IncomingLinkRoute } from './incomingLinkRoute';
+import { restoredPageAddress, routeIncomingLink, type IncomingLinkRoute } from './incomingLinkRoute';
 import { createScreenStore, type ScreenValuesSource } from './screenStore';
 import type { WebViewHandlers } from './SiteWebView';
 import { createWebViewController, type WebViewController } from './webViewController';
@@ -36,14 +37,23 @@ const monotonicNow = () => performance.now();
 
 /**
  * A new screen: the web view opens the link the app was launched with when the site's own and
- * followed, else `startAddress`. A new model starts with fresh pacing and no renderer losses.
+ * followed; else, when Android recreated the activity after ending the app, the page its saved state
+ * holds if the web view would follow it; else `startAddress`. A new model starts with fresh pacing
+ * and no renderer losses.
  */
 export function createScreenModel(startAddress: string, now: () => number = monotonicNow): ScreenModel {
   const controller = createWebViewController();
-  const link = launchLink();
+  const restored = restoredState();
+  const launched = launchLink();
+  // A recreated activity is handed the intent it was first started with again: that link was opened
+  // back then, and the user has moved on from it.
+  const link = launched === restored?.launchLink ? null : launched;
   // Most starts carry no link, and then the link code isn't needed before the first navigation.
   let launchRoute: IncomingLinkRoute | null = link === null ? null : routeIncomingLink(link, startAddress);
-  const store = createScreenStore(launchRoute?.action === 'open' ? launchRoute.url : startAddress);
+  const restoredPage = restored?.page == null ? null : restoredPageAddress(restored.page);
+  const store = createScreenStore(
+    launchRoute?.action === 'open' ? launchRoute.url : (restoredPage ?? startAddress),
+  );
   const { dispatch } = store;
 
   // After renderer losses hit the cap there is no web view to reload: Retry mounts a fresh one.

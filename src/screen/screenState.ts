@@ -90,11 +90,13 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
     case 'linkOpened':
       // With no web view mounted the link gets a fresh one, as Retry would give.
       if (values.webViewLost) return { ...remounted(values, event.url), loadPending: true };
-      return values.source === event.url && values.loadPending
+      // The same link again while its own page hasn't started changes nothing. Once any page has
+      // started since (the link's, then others the user moved on to), it is a new request: until
+      // its page starts, a lost renderer must come back on the link, not on the page it was opened
+      // over.
+      return values.source === event.url && values.loadPending && values.lastPageUrl === null
         ? values
-        : // Until the link's page starts, a lost renderer must come back on the link, not on the
-          // page it was opened over.
-          { ...values, source: event.url, lastPageUrl: null, loadPending: true };
+        : { ...values, source: event.url, lastPageUrl: null, loadPending: true };
     case 'handOffPaced':
       return values.handOffPacing === event.pacing ? values : { ...values, handOffPacing: event.pacing };
   }
