@@ -75,7 +75,7 @@ test.each<{ url: string; targets: string[]; why: string }>([
     targets: ['https://example.com/'],
     why: `local or intent data scheme "${scheme}" is skipped`,
   })),
-  ...['chrome', 'chrome-extension', 'devtools', 'view-source', 'filesystem'].map((scheme) => ({
+  ...['chrome', 'chrome-extension', 'devtools', 'view-source', 'filesystem', 'fido'].map((scheme) => ({
     url: `intent://x/#Intent;scheme=${scheme};S.browser_fallback_url=https://example.com/;end`,
     targets: ['https://example.com/'],
     why: `browser-internal data scheme "${scheme}" is skipped`,

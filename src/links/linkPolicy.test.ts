@@ -103,6 +103,7 @@ describe('what a navigation does', () => {
     { url: 'devtools://devtools/bundled/inspector.html', expected: refuse, why: "the browser's tools" },
     { url: 'view-source:https://zorvane.com/', expected: refuse, why: 'a source view' },
     { url: 'filesystem:https://zorvane.com/temporary/x.apk', expected: refuse, why: "a page's file system" },
+    { url: 'FIDO:/2kq8vz3w', expected: refuse, why: 'a passkey sign-in, which pages must ask for through WebAuthn' },
     {
       url: 'about:blank#blocked',
       expected: refuse,
