@@ -221,6 +221,8 @@ test.each<{ url: string; targets: string[]; why: string }>([
   { url: withField('launchFlags=%2310'), targets: APP, why: 'Integer.decode: a decoded "#" for hex' },
   { url: withField('launchFlags=-0x80000000'), targets: APP, why: 'Integer.decode: the smallest int in hex' },
   { url: withField('launchFlags=017'), targets: APP, why: 'Integer.decode: a leading "0" for octal' },
+  { url: withField('launchFlags=0x%EF%BC%A1'), targets: APP, why: 'Integer.decode: a full-width A is 10' },
+  { url: withField('S.a=%zz;i.n=1%zz'), targets: [], why: "a bad escape's NUL is no digit" },
   { url: withField('launchFlags=0x80000000'), targets: [], why: 'Integer.decode: too large' },
   { url: withField('launchFlags=08'), targets: [], why: 'Integer.decode: 8 is no octal digit' },
   { url: withField('launchFlags=0x-1'), targets: [], why: 'Integer.decode: a sign after the radix' },
