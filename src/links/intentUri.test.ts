@@ -244,5 +244,61 @@ test.each<{ url: string; targets: string[]; why: string }>([
     why: 'ComponentName.unflattenFromString never fails',
   },
 ])('$url → $targets ($why)', ({ url, targets }) => {
+  expect(intentTargets(url).map(({ url: target }) => target)).toEqual(targets);
+});
+
+// A browser keeps `package=` on the launch (Intent.setPackage): only that app gets the data. The
+// fallback and the store page are ordinary links, open to any app.
+const PHONEPE = 'com.phonepe.app';
+test.each<{ url: string; targets: { url: string; packageName: string | null }[]; why: string }>([
+  {
+    url: `intent://pay?pa=shop@bank&am=1#Intent;scheme=upi;package=${PHONEPE};end`,
+    targets: [
+      { url: 'upi://pay?pa=shop@bank&am=1', packageName: PHONEPE },
+      { url: `market://details?id=${PHONEPE}`, packageName: null },
+    ],
+    why: 'the payment goes to the named app, else its store page',
+  },
+  {
+    url: `intent://x/#Intent;scheme=app;package=${PHONEPE};S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end`,
+    targets: [
+      { url: 'app://x/', packageName: PHONEPE },
+      { url: 'https://example.com/', packageName: null },
+      { url: `market://details?id=${PHONEPE}`, packageName: null },
+    ],
+    why: 'the fallback is not bound',
+  },
+  {
+    url: 'intent://x/#Intent;scheme=app;package=com.%61pp.x;end',
+    targets: [
+      { url: 'app://x/', packageName: 'com.app.x' },
+      { url: 'market://details?id=com.app.x', packageName: null },
+    ],
+    why: 'the package is decoded',
+  },
+  {
+    url: 'intent://x/#Intent;scheme=app;package=not a package;end',
+    targets: [{ url: 'app://x/', packageName: 'not a package' }],
+    why: 'a name no app has binds the data all the same: it opens nothing, and there is no store page',
+  },
+  {
+    url: 'intent://x/#Intent;scheme=app;SEL;package=com.other.app;end',
+    targets: [{ url: 'app://x/', packageName: null }],
+    why: "the selector's package is not the launch's",
+  },
+  {
+    url: 'intent://details?id=com.a.b#Intent;scheme=market;package=com.a.b;end',
+    targets: [
+      { url: 'market://details?id=com.a.b', packageName: 'com.a.b' },
+      { url: 'market://details?id=com.a.b', packageName: null },
+    ],
+    why: 'the same URL unbound is another launch',
+  },
+  {
+    url: 'intent://x/#Intent;scheme=app;end',
+    targets: [{ url: 'app://x/', packageName: null }],
+    why: 'no package: any app',
+  },
+])('$url is bound as a browser binds it: $why', ({ url, targets }) => {
   expect(intentTargets(url)).toEqual(targets);
 });

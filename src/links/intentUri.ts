@@ -28,39 +28,71 @@ const INTEGER_EXTRAS: Readonly<Record<string, IntegerType | undefined>> = {
   'i.': 'int',
   'l.': 'long',
 };
-// A pattern built from a string: Hermes compiles a regular-expression literal into the bundle,
-// which has a size budget; a string costs a fraction of that.
 // Rect.unflattenFromString reads only this shape, each number with Integer.parseInt; any other
 // value gives no bounds.
-const SOURCE_BOUNDS = new RegExp('^(-?[0-9]+) (-?[0-9]+) (-?[0-9]+) (-?[0-9]+)$');
+const SOURCE_BOUNDS = /^(-?[0-9]+) (-?[0-9]+) (-?[0-9]+) (-?[0-9]+)$/;
 // Nothing this admits needs percent-encoding in the store URL's query.
-const JAVA_PACKAGE = new RegExp('^[A-Za-z][A-Za-z0-9_]*(?:\\.[A-Za-z][A-Za-z0-9_]*)+$');
+const JAVA_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const STORE_PAGE_PREFIX = 'market://details?id=';
 
+/** What of an intent link the launch uses, as `Intent.parseUri` leaves it. */
+export type IntentParts = {
+  /** The data URI; none where the link holds none. */
+  data: string | undefined;
+  /** `package=`, decoded; null without one. */
+  packageName: string | null;
+  /** `S.browser_fallback_url`, decoded. */
+  fallback: string | undefined;
+};
+
 /**
- * The URLs a text with the scheme `intent` may open, in order: data URI, http(s) fallback, store
- * page; none when Android would refuse the link. Read from the text as the page gave it.
+ * Reads a text with the scheme `intent` as `Intent.parseUri` (`URI_INTENT_SCHEME`) does; undefined
+ * where Android throws, or where the last "#" starts no `#Intent;` (Android then makes the whole
+ * link, or its pre-1.0 form, the data, which no app takes).
  */
-export function intentTargets(urlText: string): string[] {
+export function readIntentUri(urlText: string): IntentParts | undefined {
   const hash = urlText.lastIndexOf('#');
-  if (hash < 0 || !urlText.startsWith(FIELDS_START, hash)) return [];
+  if (hash < 0 || !urlText.startsWith(FIELDS_START, hash)) return undefined;
   const fields = readFields(urlText, hash + FIELDS_START.length);
-  if (fields === undefined) return [];
+  if (fields === undefined) return undefined;
   // Android's data URI: the link's own text between "intent:" and the fields, with the scheme in
   // front; without `scheme=`, that text as it stands.
   const data = urlText.slice(INTENT_PREFIX_LENGTH, hash);
   const scheme = fields.get('scheme=');
-  const fallback = fields.get('S.browser_fallback_url');
-  const packageName = fields.get('package=') ?? '';
+  return {
+    data: scheme === undefined ? data || undefined : `${scheme}:${data}`,
+    packageName: fields.get('package=') ?? null,
+    fallback: fields.get('S.browser_fallback_url'),
+  };
+}
+
+/**
+ * The apps a text with the scheme `intent` may open, in order: the data URI, bound to `package=`
+ * as a browser binds it (so payment data reaches only the app the page named); the http(s)
+ * fallback; the store page. None when Android would refuse the link. Read from the text as the
+ * page gave it.
+ */
+export function intentTargets(urlText: string): LaunchTarget[] {
+  const parts = readIntentUri(urlText);
+  if (parts === undefined) return [];
+  const { data, packageName, fallback } = parts;
+  const dataUrl = data === undefined ? undefined : dataTarget(data);
+  const fallbackUrl = fallback === undefined ? undefined : webTarget(fallback);
   const candidates = [
-    dataTarget(scheme === undefined ? data : `${scheme}:${data}`),
-    fallback === undefined ? undefined : webTarget(fallback),
-    JAVA_PACKAGE.test(packageName) ? STORE_PAGE_PREFIX + packageName : undefined,
+    dataUrl === undefined ? undefined : { url: dataUrl, packageName },
+    fallbackUrl === undefined ? undefined : { url: fallbackUrl, packageName: null },
+    packageName !== null && JAVA_PACKAGE.test(packageName)
+      ? { url: STORE_PAGE_PREFIX + packageName, packageName: null }
+      : undefined,
   ];
-  const targets: string[] = [];
-  for (let i = 0; i < candidates.length; i++) {
-    const target = candidates[i];
-    if (target !== undefined && !targets.includes(target)) targets.push(target);
+  const targets: LaunchTarget[] = [];
+  for (const target of candidates) {
+    if (
+      target !== undefined &&
+      !targets.some((t) => t.url === target.url && t.packageName === target.packageName)
+    ) {
+      targets.push(target);
+    }
   }
   return targets;
 }

@@ -8,7 +8,9 @@ import { LONGEST_URL_READ_WHOLE, readUrl } from './readUrl';
 // What a decision does, without what its warning would say (checked on its own below).
 type Plan = { action: 'follow' } | { action: 'refuse' } | { action: 'handOff'; targets: string[] };
 const plan = (decision: LinkDecision): Plan =>
-  decision.action === 'handOff' ? { action: 'handOff', targets: decision.targets } : decision;
+  decision.action === 'handOff'
+    ? { action: 'handOff', targets: decision.targets.map(({ url }) => url) }
+    : decision;
 const follow: Plan = { action: 'follow' };
 const refuse: Plan = { action: 'refuse' };
 const handOff = (url: string, targets = [url]): Plan => ({ action: 'handOff', targets });
@@ -103,7 +105,11 @@ describe('what a navigation does', () => {
     { url: 'devtools://devtools/bundled/inspector.html', expected: refuse, why: "the browser's tools" },
     { url: 'view-source:https://zorvane.com/', expected: refuse, why: 'a source view' },
     { url: 'filesystem:https://zorvane.com/temporary/x.apk', expected: refuse, why: "a page's file system" },
-    { url: 'FIDO:/2kq8vz3w', expected: refuse, why: 'a passkey sign-in, which pages must ask for through WebAuthn' },
+    {
+      url: 'FIDO:/2kq8vz3w',
+      expected: refuse,
+      why: 'a passkey sign-in, which pages must ask for through WebAuthn',
+    },
     {
       url: 'about:blank#blocked',
       expected: refuse,
@@ -427,7 +433,7 @@ describe('over generated URLs', () => {
         const decision = decideLink(url);
         if (decision.action !== 'handOff') return;
         expect(decision.targets.length).toBeGreaterThan(0);
-        for (const target of decision.targets) {
+        for (const { url: target } of decision.targets) {
           const targetScheme = readUrl(target)?.url.scheme;
           expect(targetScheme).toBeDefined();
           expect(LOCAL_SCHEMES.includes(targetScheme ?? '') || targetScheme === 'intent').toBe(false);

@@ -2,10 +2,13 @@ import { isBrowserInternalScheme } from './browserSchemes';
 import { intentTargets } from './intentUri';
 import { isLocalScheme, isWebScheme, readUrl, writeUrl, type ReadUrl } from './readUrl';
 
-/** A link for another app: the URLs to open, tried in order, and what a warning may say of the link. */
+/** A URL to open in another app, and the one app it is bound to (`Intent.setPackage`); null for any app that takes it. */
+export type LaunchTarget = { url: string; packageName: string | null };
+
+/** A link for another app: the launches to try, in order, and what a warning may say of the link. */
 export type HandOff = {
   action: 'handOff';
-  targets: string[];
+  targets: readonly LaunchTarget[];
   /** The link's scheme. */
   scheme: string;
   /** The link's host, where it names a place; none where it holds a number or an address. */
@@ -106,7 +109,11 @@ function handOffOf(urlText: string, { url, whole }: ReadUrl): LinkDecision {
   // already a browser's canonical form; writing it out again would take time in proportion to its
   // length.
   const targets =
-    scheme === INTENT_SCHEME ? (whole ? intentTargets(urlText) : []) : [whole ? writeUrl(url) : urlText];
+    scheme === INTENT_SCHEME
+      ? whole
+        ? intentTargets(urlText)
+        : []
+      : [{ url: whole ? writeUrl(url) : urlText, packageName: null }];
   const host = SCHEMES_WITH_PRIVATE_HOSTS.has(scheme) ? undefined : url.host || undefined;
   return targets.length > 0 ? { action: 'handOff', targets, scheme, host } : REFUSE;
 }
