@@ -1,7 +1,15 @@
-/** Reads an `intent:` link by the rules of Android's `Intent.parseUri` into the URLs that may open it, best first. */
+/** Reads an `intent:` link by the rules of Android's `Intent.parseUri` into the launches that may open it, best first. */
 import { isBrowserInternalScheme } from './browserSchemes';
 import { isJavaDecodedInt, isJavaFloating, isJavaInteger, uriDecode, type IntegerType } from './javaParsing';
+import type { LaunchTarget } from './linkPolicy';
 import { isLocalScheme, isWebScheme, readUrl, writeUrl } from './readUrl';
+
+/**
+ * Intent links are read whole up to this length. They are read only after the web view has been
+ * answered (no intent link loads here), so the lock doesn't wait on it: a share text in Hindi or
+ * another Indic script grows nine-fold when escaped, and 500 letters are already 4.5 KB.
+ */
+export const LONGEST_INTENT_READ_WHOLE = 64 * 1024;
 
 const INTENT_PREFIX_LENGTH = 'intent:'.length;
 const FIELDS_START = '#Intent;';
@@ -147,7 +155,7 @@ function readFields(uri: string, start: number): Map<string, string> | undefined
 // A data URI that is local, browser-internal or another intent link is never launched from a web
 // page; the text goes out as written, as Android builds it.
 function dataTarget(text: string): string | undefined {
-  const scheme = readUrl(text)?.url.scheme;
+  const scheme = readUrl(text, LONGEST_INTENT_READ_WHOLE)?.url.scheme;
   return scheme !== undefined &&
     scheme !== 'intent' &&
     !isLocalScheme(scheme) &&
@@ -157,6 +165,6 @@ function dataTarget(text: string): string | undefined {
 }
 
 function webTarget(text: string): string | undefined {
-  const url = readUrl(text);
+  const url = readUrl(text, LONGEST_INTENT_READ_WHOLE);
   return url !== undefined && isWebScheme(url.url.scheme) ? writeUrl(url.url) : undefined;
 }

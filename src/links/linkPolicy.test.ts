@@ -1,7 +1,14 @@
 import * as fc from 'fast-check';
 
 import { isBrowserInternalScheme } from './browserSchemes';
-import { decideLink, decidePopUp, type LinkDecision, type NavigationRequest } from './linkPolicy';
+import { LONGEST_INTENT_READ_WHOLE } from './intentUri';
+import {
+  decideLink,
+  decidePopUp,
+  mayLoadHere,
+  type LinkDecision,
+  type NavigationRequest,
+} from './linkPolicy';
 import * as reader from './readUrl';
 import { LONGEST_URL_READ_WHOLE, readUrl } from './readUrl';
 
@@ -274,12 +281,59 @@ describe(`past the first ${LONGEST_URL_READ_WHOLE / 1024} KiB`, () => {
   test('no pattern is matched against more than the bounded prefix', () => {
     const exec = jest.spyOn(RegExp.prototype, 'exec');
     try {
-      for (const url of Object.values(long)) decideLink(url);
+      for (const url of Object.values(long)) {
+        decideLink(url);
+        mayLoadHere(url);
+      }
       const longestRead = Math.max(...exec.mock.calls.map(([text]) => text.length));
       expect(longestRead).toBeLessThanOrEqual(LONGEST_URL_READ_WHOLE);
     } finally {
       exec.mockRestore();
     }
+  });
+});
+
+// Only these need the policy before the web view is answered; the rest are answered "no" first.
+test.each([
+  { url: 'HTTPS://zorvane.com/', loads: true },
+  { url: 'about:blank', loads: true },
+  { url: 'data:text/html,hi', loads: true },
+  { url: 'intent://x#Intent;scheme=upi;end', loads: false },
+  { url: 'tel:+15551234567', loads: false },
+  { url: 'chrome://settings', loads: false },
+  { url: 'zorvane.com/x', loads: false },
+  { url: '', loads: false },
+])('$url may load here: $loads', ({ url, loads }) => {
+  expect(mayLoadHere(url)).toBe(loads);
+});
+
+describe('intent links, which the app reads only after answering the web view', () => {
+  // Hindi share texts grow nine-fold when escaped: 500 letters are 4.5 KB.
+  const hindi = encodeURIComponent('नमस्ते'.repeat(84).slice(0, 500));
+  const share = `intent://send?text=${hindi}#Intent;scheme=whatsapp;package=com.whatsapp;end`;
+  const FALLBACK_HEAD =
+    'intent://x/#Intent;scheme=app;S.browser_fallback_url=https%3A%2F%2Fzorvane.com%2F%3Fq%3D';
+  const query = (length: number) => 'a'.repeat(length - FALLBACK_HEAD.length - ';end'.length);
+
+  test('a WhatsApp share of 500 Devanagari letters goes to WhatsApp', () => {
+    expect(share.length).toBeGreaterThan(LONGEST_URL_READ_WHOLE);
+    expect(decideLink(share)).toMatchObject({
+      action: 'handOff',
+      targets: [
+        { url: `whatsapp://send?text=${hindi}`, packageName: 'com.whatsapp' },
+        { url: 'market://details?id=com.whatsapp', packageName: null },
+      ],
+    });
+  });
+
+  test.each([
+    { length: LONGEST_INTENT_READ_WHOLE, read: true },
+    { length: LONGEST_INTENT_READ_WHOLE + 1, read: false },
+  ])('a link of $length characters is read: $read, its fallback whole', ({ length, read }) => {
+    const url = `${FALLBACK_HEAD}${query(length)};end`;
+    expect(url).toHaveLength(length);
+    const fallback = `https://zorvane.com/?q=${query(length)}`;
+    expect(plan(decideLink(url))).toEqual(read ? handOff(url, ['app://x/', fallback]) : refuse);
   });
 });
 

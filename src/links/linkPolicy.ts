@@ -1,6 +1,13 @@
 import { isBrowserInternalScheme } from './browserSchemes';
-import { intentTargets } from './intentUri';
-import { isLocalScheme, isWebScheme, readUrl, writeUrl, type ReadUrl } from './readUrl';
+import { intentTargets, LONGEST_INTENT_READ_WHOLE } from './intentUri';
+import {
+  isLocalScheme,
+  isWebScheme,
+  LONGEST_URL_READ_WHOLE,
+  readUrl,
+  writeUrl,
+  type ReadUrl,
+} from './readUrl';
 
 /** A URL to open in another app, and the one app it is bound to (`Intent.setPackage`); null for any app that takes it. */
 export type LaunchTarget = { url: string; packageName: string | null };
@@ -40,6 +47,19 @@ const REFUSE: LinkDecision = { action: 'refuse' };
  */
 export function decideLink(urlText: string, request?: NavigationRequest): LinkDecision {
   return decide(urlText, request?.isTopFrame === false && request.hasGesture !== true, false);
+}
+
+// A scheme and its ":" (RFC 3986, 3.1); the bounded prefix holds any scheme the reader would read.
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+/**
+ * Whether the web view could load the text here: an http(s) or local URL. Anything else is never
+ * followed, so its answer is "no" before it is read; `decideLink` then says whether it is handed
+ * off. Reads the scheme only, from a bounded prefix.
+ */
+export function mayLoadHere(urlText: string): boolean {
+  const scheme = SCHEME.exec(urlText.slice(0, LONGEST_URL_READ_WHOLE))?.[1]?.toLowerCase();
+  return scheme !== undefined && (isWebScheme(scheme) || isLocalScheme(scheme));
 }
 
 /**
@@ -102,15 +122,14 @@ function endsWithPackageFile(path: string): boolean {
 
 function handOffOf(urlText: string, { url, whole }: ReadUrl): LinkDecision {
   const { scheme } = url;
-  // An intent link's fields come last, so reading them means reading all of it: past the bound it
-  // is refused, and an intent carrying that much could not cross to another app anyway (Android's
-  // 1 MB transaction limit). Its reader gets the text as the page gave it: normalising escapes a
-  // second "#". Past the bound any other link is launched as the web view gave it, which is
-  // already a browser's canonical form; writing it out again would take time in proportion to its
-  // length.
+  // An intent link's fields come last, so reading them means reading all of it: past its bound it
+  // is refused (no share text or payment is that long). Its reader gets the text as the page gave
+  // it: normalising escapes a second "#". Past the bound any other link is launched as the web view
+  // gave it, which is already a browser's canonical form; writing it out again would take time in
+  // proportion to its length.
   const targets =
     scheme === INTENT_SCHEME
-      ? whole
+      ? urlText.length <= LONGEST_INTENT_READ_WHOLE
         ? intentTargets(urlText)
         : []
       : [{ url: whole ? writeUrl(url) : urlText, packageName: null }];

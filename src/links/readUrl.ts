@@ -63,7 +63,7 @@ export type UrlParts = {
 
 export type ReadUrl = {
   url: UrlParts;
-  /** False when only the first `LONGEST_URL_READ_WHOLE` characters were read. */
+  /** False when only the first `LONGEST_URL_READ_WHOLE` characters (or the bound given) were read. */
   whole: boolean;
   /** Whether the path ends inside what was read, so the path is the whole path. */
   pathEnded: boolean;
@@ -76,16 +76,22 @@ export type ReadUrl = {
  * loads them as they stand. The host of any other scheme (`tel://+1%20555`) is that scheme's own
  * data and may hold any escape.
  */
-export function readUrl(text: string): ReadUrl | undefined {
-  const read = readParts(text);
+export function readUrl(text: string, longest = LONGEST_URL_READ_WHOLE): ReadUrl | undefined {
+  const read = readParts(text, longest);
   return read?.readable ? read : undefined;
 }
 
-/** The same parts, also when the authority can't be read: for naming a link, never for deciding on it. */
-export function readParts(text: string): (ReadUrl & { readable: boolean }) | undefined {
-  const whole = text.length <= LONGEST_URL_READ_WHOLE;
+/**
+ * The same parts, also when the authority can't be read: for naming a link, never for deciding on it.
+ * `longest` is the bound: a larger one only for what is read after the web view has its answer.
+ */
+export function readParts(
+  text: string,
+  longest = LONGEST_URL_READ_WHOLE,
+): (ReadUrl & { readable: boolean }) | undefined {
+  const whole = text.length <= longest;
   const [, rawScheme, authority, rawPath = '', query, fragment] =
-    PARTS.exec(whole ? text : text.slice(0, LONGEST_URL_READ_WHOLE)) ?? [];
+    PARTS.exec(whole ? text : text.slice(0, longest)) ?? [];
   const scheme = rawScheme?.toLowerCase();
   if (scheme === undefined || !VALID_SCHEME.test(scheme)) return undefined;
   const pathEnded = whole || query !== undefined || fragment !== undefined;
