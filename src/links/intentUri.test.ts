@@ -1,3 +1,5 @@
+import { URL as WhatwgUrl } from 'whatwg-url';
+
 import { intentTargets } from './intentUri';
 
 const ZXING = 'com.google.zxing.client.android';
@@ -301,4 +303,40 @@ test.each<{ url: string; targets: { url: string; packageName: string | null }[];
   },
 ])('$url is bound as a browser binds it: $why', ({ url, targets }) => {
   expect(intentTargets(url)).toEqual(targets);
+});
+
+// The fallback goes to a browser, which reads it by the URL Standard: the target must be the page
+// that reading gives (whatwg-url is that standard's reference implementation).
+describe('a fallback URL is read as the engine reads a URL', () => {
+  const fallbackOf = (value: string) =>
+    intentTargets(`intent://x/#Intent;scheme=app;S.browser_fallback_url=${encodeURIComponent(value)};end`)[1]
+      ?.url;
+  test.each([
+    { value: ' https://example.com/a', why: 'a leading space' },
+    { value: '\u0000\u001fhttps://example.com/a\u0001 ', why: 'C0 controls at either end' },
+    { value: 'https://exa\tmple.com/a', why: 'a tab in the host' },
+    { value: 'https://example.com/a\nb\r', why: 'new lines in the path' },
+    { value: 'https:example.com/a', why: 'no slashes after the scheme' },
+    { value: 'HTTPS:///example.com/a', why: 'three slashes' },
+    { value: 'https:\\\\example.com\\a\\b', why: 'backslashes for slashes' },
+    { value: 'http:/\\example.com:8080/a', why: 'mixed slashes, a port' },
+  ])('$why: $value', ({ value }) => {
+    expect(fallbackOf(value)).toBe(new WhatwgUrl(value).href);
+  });
+
+  test('from the query on, a backslash is no slash (the reader escapes it, as the engine may)', () => {
+    const target = new WhatwgUrl(fallbackOf('https://example.com\\a?q=\\#\\') ?? '');
+    expect([target.pathname, decodeURIComponent(target.search), decodeURIComponent(target.hash)]).toEqual([
+      '/a',
+      '?q=\\',
+      '#\\',
+    ]);
+  });
+
+  test.each(['javascript:alert(1)', ' javascript:alert(1)', 'java\tscript:alert(1)', 'ftp:example.com'])(
+    '%s is no web page, however it is spaced',
+    (value) => {
+      expect(fallbackOf(value)).toBeUndefined();
+    },
+  );
 });

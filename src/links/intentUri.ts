@@ -164,7 +164,27 @@ function dataTarget(text: string): string | undefined {
     : undefined;
 }
 
+// What the engine does to a URL text before it parses it (the URL Standard's basic URL parser):
+// C0 controls and spaces trimmed from both ends, tabs and new lines dropped anywhere. In http(s),
+// any run of slashes and backslashes after the scheme starts the authority (`https:example.com`
+// included), and before the query a backslash is a slash.
+const C0_OR_SPACE_AT_ENDS = /^[\x00-\x20]+|[\x00-\x20]+$/g;
+const TAB_OR_NEW_LINE = /[\t\n\r]/g;
+const WEB_SCHEME_AND_SLASHES = /^(https?):[/\\]*/i;
+const BACKSLASH = /\\/g;
+
+function asTheEngineReadsIt(text: string): string {
+  const cleaned = text.replace(C0_OR_SPACE_AT_ENDS, '').replace(TAB_OR_NEW_LINE, '');
+  const start = WEB_SCHEME_AND_SLASHES.exec(cleaned);
+  if (start === null) return cleaned;
+  const rest = cleaned.slice(start[0].length);
+  const queryAt = rest.search(QUERY_OR_FRAGMENT);
+  const beforeQuery = queryAt < 0 ? rest : rest.slice(0, queryAt);
+  return `${start[1]}://${beforeQuery.replace(BACKSLASH, '/')}${queryAt < 0 ? '' : rest.slice(queryAt)}`;
+}
+const QUERY_OR_FRAGMENT = /[?#]/;
+
 function webTarget(text: string): string | undefined {
-  const url = readUrl(text, LONGEST_INTENT_READ_WHOLE);
+  const url = readUrl(asTheEngineReadsIt(text), LONGEST_INTENT_READ_WHOLE);
   return url !== undefined && isWebScheme(url.url.scheme) ? writeUrl(url.url) : undefined;
 }
