@@ -224,6 +224,12 @@ test.each<{ url: string; targets: string[]; why: string }>([
   { url: withField('launchFlags=-0x80000000'), targets: APP, why: 'Integer.decode: the smallest int in hex' },
   { url: withField('launchFlags=017'), targets: APP, why: 'Integer.decode: a leading "0" for octal' },
   { url: withField('launchFlags=0x%EF%BC%A1'), targets: APP, why: 'Integer.decode: a full-width A is 10' },
+  { url: withField('s.n=0xA'), targets: [], why: 'Short.parseShort reads no hex' },
+  {
+    url: 'intent://x/#Intent;scheme=app;S.browser_fallback_url=https://a.test/;i.browser_fallback_url=1;end',
+    targets: APP,
+    why: 'extras share one map: an int of the same name takes the place of the fallback',
+  },
   { url: withField('S.a=%zz;i.n=1%zz'), targets: [], why: "a bad escape's NUL is no digit" },
   { url: withField('launchFlags=0x80000000'), targets: [], why: 'Integer.decode: too large' },
   { url: withField('launchFlags=08'), targets: [], why: 'Integer.decode: 8 is no octal digit' },

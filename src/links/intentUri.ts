@@ -42,6 +42,7 @@ const SOURCE_BOUNDS = /^(-?[0-9]+) (-?[0-9]+) (-?[0-9]+) (-?[0-9]+)$/;
 // Nothing this admits needs percent-encoding in the store URL's query.
 const JAVA_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const STORE_PAGE_PREFIX = 'market://details?id=';
+const STRING_EXTRA = 'S.';
 
 /** What of an intent link the launch uses, as `Intent.parseUri` leaves it. */
 export type IntentParts = {
@@ -144,7 +145,13 @@ function readFields(uri: string, start: number): Map<string, string> | undefined
           : type === 'd.' || type === 'f.'
             ? isJavaFloating(value)
             : type === 'S.' || type === 'B.' || (type === 'c.' && value !== ''));
-      if (!inSelector && equals >= 0) fields.set(type + uriDecode(uri.slice(i + 2, i + equals)), value);
+      // Extras share one map whatever their type, as in a Bundle: a later one of another type
+      // takes a string's name, and the launch then has no string by it.
+      if (!inSelector && equals >= 0) {
+        const extra = STRING_EXTRA + uriDecode(uri.slice(i + 2, i + equals));
+        if (type === STRING_EXTRA) fields.set(extra, value);
+        else fields.delete(extra);
+      }
     }
     if (!reads) return undefined;
     i = semi + 1;

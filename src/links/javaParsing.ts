@@ -126,9 +126,10 @@ const FULL_WIDTH_A = 0xff21;
 const FULL_WIDTH_Z = 0xff3a;
 const FULL_WIDTH_LOWER_A = 0xff41;
 const FULL_WIDTH_LOWER_Z = 0xff5a;
-// BigInt reads the digits of a radix after its prefix, and throws at anything else but a sign
-// (before decimal digits) or white space at either end, which are refused first.
+// BigInt reads the digits of a radix after its prefix; which characters it is given is checked
+// first, since it would also take a sign, white space, or a prefix of its own ("0x" in decimal).
 const RADIX_PREFIXES: Record<number, string> = { 8: '0o', 10: '', 16: '0x' };
+const RADIX_DIGITS: Record<number, RegExp> = { 8: /^[0-7]+$/, 10: /^[0-9]+$/, 16: /^[0-9A-Fa-f]+$/ };
 
 /** The bits of each type's magnitude, not counting the sign. */
 const TYPE_BITS = { byte: 7, short: 15, int: 31, long: 63 };
@@ -164,7 +165,7 @@ function fits(digits: string, radix: number, type: IntegerType, negative: boolea
       ascii += next;
     }
   }
-  if (ascii === '' || ascii.trim() !== ascii || '+-'.includes(ascii.charAt(0))) return false;
+  if (!(RADIX_DIGITS[radix]?.test(ascii) ?? false)) return false;
   // Java takes any number of leading zeros.
   if (ascii.replace(LEADING_ZEROS, '').length > MOST_SIGNIFICANT_DIGITS) return false;
   try {
