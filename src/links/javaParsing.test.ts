@@ -50,9 +50,12 @@ test.each<{ text: string; reads: boolean; why: string }>([
   expect(isJavaDecodedInt(text)).toBe(reads);
 });
 
-test.each(['0xA', '0o7', '0b1', '1_000'])('Integer.parseInt(%s) throws: it reads decimal digits only', (text) => {
-  expect(isJavaInteger(text, 'int')).toBe(false);
-});
+test.each(['0xA', '0o7', '0b1', '1_000'])(
+  'Integer.parseInt(%s) throws: it reads decimal digits only',
+  (text) => {
+    expect(isJavaInteger(text, 'int')).toBe(false);
+  },
+);
 
 test('full-width letters are no decimal digits', () => {
   expect(isJavaInteger('\uFF21', 'int')).toBe(false);

@@ -104,12 +104,10 @@ function decideRead(urlText: string, read: ReadUrl): LinkDecision {
   return web ? handOffOf(urlText, read) : REFUSE;
 }
 
-// A pattern built from a string: Hermes compiles a regular-expression literal into the bundle,
-// which has a size budget; a string costs a fraction of that.
 // Escaped unreserved characters are the characters themselves (RFC 3986, 6.2.2.2): `a%2Eapk` is
 // `a.apk`. Each of the ending's characters is at most one escape, so the path's last 12 characters
 // hold it, whatever the path's length.
-const UNRESERVED_ESCAPE = new RegExp('%(?:2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])', 'g');
+const UNRESERVED_ESCAPE = /%(?:2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])/g;
 const PACKAGE_FILE_TAIL = -3 * PACKAGE_FILE_ENDING.length;
 
 function endsWithPackageFile(path: string): boolean {
