@@ -5,8 +5,10 @@
  * library's download file-name guess and its page guards (late navigation answers, download pacing)
  * on the JVM over tables that must fail on the unpatched library. The app's own launcher module is
  * compiled the same way, with the base class codegen writes for it, and with a call planted in each file.
+ * The app's intent reader is set against Android's own Intent.parseUri and UriCodec over generated links.
  * Usage: npm run check:native [-- --keep]
  * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
+ * ZORVANE_ANDROID_SOURCE=<dir> takes Android's own sources from an unpacked source package;
  * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
  */
 import { createHash } from 'node:crypto';
@@ -84,11 +86,13 @@ const USAGE = [
   "  Type-checks the web view library's Java with javac (patched, unpatched and with planted errors),",
   '  runs its download file-name guess table and its page-guards table (late navigation answers,',
   '  download pacing) on the JVM against the patched and the unpatched library, and compiles the',
-  "  app's own launcher module with its codegen base class, then with an unknown call planted in each file.",
+  "  app's own launcher module with its codegen base class, then with an unknown call planted in each file;",
+  "  sets the app's intent reader against Android's own Intent.parseUri and UriCodec over generated links.",
   '  --keep      keep the scratch folder and print where it is',
   '  -h, --help  print this',
   '  Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of',
-  "  Debian's; ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).",
+  "  Debian's; ZORVANE_ANDROID_SOURCE=<dir> takes Android's own sources from an unpacked source package;",
+  '  ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).',
 ].join('\n');
 const keep =
   commandLine('check:native', USAGE, { options: { keep: { type: 'boolean' }, ...HELP_OPTION } }).values
@@ -233,11 +237,24 @@ function writeCached(path: string, text: string): void {
 
 /** Android's own sources of the URI decoder and the intent-URI parser, from the same package, cached. */
 async function frameworkSources(): Promise<Record<keyof typeof FRAMEWORK_PATHS, string>> {
+  const override = process.env.ZORVANE_ANDROID_SOURCE;
+  if (override) {
+    const entries = Object.entries(FRAMEWORK_PATHS).map(
+      ([name, path]) => [name, join(override, path)] as const,
+    );
+    const missing = entries.find(([, file]) => !existsSync(file));
+    if (missing) throw new Error(`ZORVANE_ANDROID_SOURCE has no ${missing[1]}`);
+    return Object.fromEntries(entries) as Record<keyof typeof FRAMEWORK_PATHS, string>;
+  }
   const dir = join(CACHE, 'android-source');
   const cached = (path: string) => join(dir, basename(path));
   const paths = Object.values(FRAMEWORK_PATHS);
   if (!paths.every((path) => existsSync(cached(path)))) {
-    const { archive, tarball, members } = await downloadSourcePackage();
+    const { archive, tarball, members } = await downloadSourcePackage().catch((error: unknown) => {
+      throw new Error(
+        `could not fetch Android's sources (${error instanceof Error ? error.message : String(error)}); on a machine without Debian's apt, set ZORVANE_ANDROID_SOURCE to an unpacked ${SOURCE_PACKAGE}`,
+      );
+    });
     mkdirSync(dir, { recursive: true });
     for (const path of paths) {
       const member = memberAt(members, path);
