@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { LONGEST_INTENT_READ_WHOLE } from '../src/links/intentUri';
 import { LONGEST_URL_READ_WHOLE } from '../src/links/readUrl';
 import { linkCorpus } from './links';
 
@@ -80,6 +81,9 @@ export function longUrlRecipes(): UrlRecipe[] {
     ),
     intentAround('intent link just under the read-whole bound', LONGEST_URL_READ_WHOLE),
     intentAround('intent link just over the read-whole bound', LONGEST_URL_READ_WHOLE + 1),
+    // Intent links are read whole far longer, once the web view has its answer.
+    intentAround('intent link just under the intent read-whole bound', LONGEST_INTENT_READ_WHOLE),
+    intentAround('intent link just over the intent read-whole bound', LONGEST_INTENT_READ_WHOLE + 1),
   ];
 }
 

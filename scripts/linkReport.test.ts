@@ -7,7 +7,8 @@ test.each<{ url: string; verdict: string }>([
   { url: 'https://WA.ME/1', verdict: 'hand-off → https://wa.me/1' },
   {
     url: 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end',
-    verdict: 'hand-off → zxing://scan/, then https://example.com/, then market://details?id=com.example.scan',
+    verdict:
+      'hand-off → zxing://scan/ ("com.example.scan" only), then https://example.com/, then market://details?id=com.example.scan',
   },
   { url: 'intent://x/y#frag#Intent;scheme=tel;end', verdict: 'hand-off → tel://x/y#frag' },
   { url: 'intent://scan/#Intent;component=com.example/.Scan;end', verdict: 'refuse' },

@@ -6,8 +6,10 @@
  * on the JVM over tables that must fail on the unpatched library. The app's own launcher module is
  * compiled the same way, with the base class codegen writes for it, and with a call planted in each file,
  * and its saved-page code runs on the JVM over a table that must fail with each of its planted faults.
+ * The app's intent reader is set against Android's own Intent.parseUri and UriCodec over generated links.
  * Usage: npm run check:native [-- --keep]
  * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
+ * ZORVANE_ANDROID_SOURCE=<dir> takes Android's own sources from an unpacked source package;
  * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
  */
 import { createHash } from 'node:crypto';
@@ -28,6 +30,16 @@ import { basename, dirname, join, relative } from 'node:path';
 import { apiLevel, javaStubs } from './androidApi';
 import { parseApiDump, parseJavap, stubMismatches } from './apiSignatures';
 import { debSrcSources, type AptSourceFile } from './aptSources';
+import {
+  compareWithAndroid,
+  type Disagreement,
+  FRAMEWORK_PATHS,
+  generatedLinks,
+  harnessSources,
+  INTENDED_DIFFERENCES,
+  oracleInput,
+  oracleOutput,
+} from './intentOracle';
 import { eventStubs, kotlinStubMismatches } from './kotlinStubs';
 import { commandLine, HELP_OPTION } from '../shared/commandLine';
 import { filesUnder } from '../shared/files';
@@ -75,11 +87,13 @@ const USAGE = [
   "  Type-checks the web view library's Java with javac (patched, unpatched and with planted errors),",
   '  runs its download file-name guess table and its page-guards table (late navigation answers,',
   '  download pacing) on the JVM against the patched and the unpatched library, and compiles the',
-  "  app's own launcher module with its codegen base class, then with an unknown call planted in each file.",
+  "  app's own launcher module with its codegen base class, then with an unknown call planted in each file;",
+  "  sets the app's intent reader against Android's own Intent.parseUri and UriCodec over generated links.",
   '  --keep      keep the scratch folder and print where it is',
   '  -h, --help  print this',
   '  Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of',
-  "  Debian's; ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).",
+  "  Debian's; ZORVANE_ANDROID_SOURCE=<dir> takes Android's own sources from an unpacked source package;",
+  '  ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).',
 ].join('\n');
 const keep =
   commandLine('check:native', USAGE, { options: { keep: { type: 'boolean' }, ...HELP_OPTION } }).values
@@ -169,37 +183,88 @@ function readAptSources(): AptSourceFile[] {
 
 // Fetches the framework's source package with a private copy of apt's state, so the machine's own
 // sources, lists and caches stay as they are; only deb-src entries for its own suite are added.
+// Once a run: the listing and Android's own sources come from the same archive.
+let sourcePackage: Promise<{ archive: string; tarball: string; members: string[] }> | undefined;
+function downloadSourcePackage(): Promise<{ archive: string; tarball: string; members: string[] }> {
+  sourcePackage ??= (async () => {
+    const release = existsSync('/etc/os-release') ? readFileSync('/etc/os-release', 'utf8') : '';
+    const suite = /^VERSION_CODENAME=(\S+)$/m.exec(release)?.[1];
+    const sources = suite ? debSrcSources(readAptSources(), suite) : undefined;
+    if (!suite || !sources) throw new Error(`no apt source for this machine's release`);
+    const apt = join(scratch, 'apt');
+    for (const dir of ['sources.list.d', 'lists/partial', 'cache/archives/partial', 'download']) {
+      mkdirSync(join(apt, dir), { recursive: true });
+    }
+    writeFileSync(join(apt, 'sources.list.d', 'deb-src.sources'), sources);
+    const options = [
+      ['Dir::Etc::SourceList', join(apt, 'none.list')],
+      ['Dir::Etc::SourceParts', join(apt, 'sources.list.d')],
+      ['Dir::State::Lists', join(apt, 'lists')],
+      ['Dir::Cache', join(apt, 'cache')],
+    ].flatMap(([key, value]) => ['-o', `${key}=${value}`]);
+    await mustRun('apt-get', [...options, '-qq', 'update']);
+    const download = join(apt, 'download');
+    await mustRun('apt-get', [...options, '-qq', 'source', '--download-only', SOURCE_PACKAGE], download);
+    const tarball = readdirSync(download).find((name) => /\.orig\.tar\.\w+$/.test(name));
+    if (!tarball) throw new Error(`apt-get source left no .orig tarball of ${SOURCE_PACKAGE}`);
+    const archive = join(download, tarball);
+    const members = (await mustRun('tar', ['-tf', archive])).stdout.split('\n');
+    return { archive, tarball, members };
+  })();
+  return sourcePackage;
+}
+
+/** The shortest member of the archive at `path`, whatever folder the archive puts it in. */
+function memberAt(members: readonly string[], path: string): string | undefined {
+  return members
+    .filter((name) => name === path || name.endsWith(`/${path}`))
+    .sort((a, b) => a.length - b.length)[0];
+}
+
 async function fetchListing(): Promise<{ text: string; source: string }> {
-  const release = existsSync('/etc/os-release') ? readFileSync('/etc/os-release', 'utf8') : '';
-  const suite = /^VERSION_CODENAME=(\S+)$/m.exec(release)?.[1];
-  const sources = suite ? debSrcSources(readAptSources(), suite) : undefined;
-  if (!suite || !sources) throw new Error(`no apt source for this machine's release`);
-  const apt = join(scratch, 'apt');
-  for (const dir of ['sources.list.d', 'lists/partial', 'cache/archives/partial', 'download']) {
-    mkdirSync(join(apt, dir), { recursive: true });
-  }
-  writeFileSync(join(apt, 'sources.list.d', 'deb-src.sources'), sources);
-  const options = [
-    ['Dir::Etc::SourceList', join(apt, 'none.list')],
-    ['Dir::Etc::SourceParts', join(apt, 'sources.list.d')],
-    ['Dir::State::Lists', join(apt, 'lists')],
-    ['Dir::Cache', join(apt, 'cache')],
-  ].flatMap(([key, value]) => ['-o', `${key}=${value}`]);
-  await mustRun('apt-get', [...options, '-qq', 'update']);
-  const download = join(apt, 'download');
-  await mustRun('apt-get', [...options, '-qq', 'source', '--download-only', SOURCE_PACKAGE], download);
-  const tarball = readdirSync(download).find((name) => /\.orig\.tar\.\w+$/.test(name));
-  if (!tarball) throw new Error(`apt-get source left no .orig tarball of ${SOURCE_PACKAGE}`);
-  const members = (await mustRun('tar', ['-tf', join(download, tarball)])).stdout.split('\n');
-  const member = LISTING_PATHS.map(
-    (path) =>
-      members
-        .filter((name) => name === path || name.endsWith(`/${path}`))
-        .sort((a, b) => a.length - b.length)[0],
-  ).find((name) => name !== undefined);
+  const { archive, tarball, members } = await downloadSourcePackage();
+  const member = LISTING_PATHS.map((path) => memberAt(members, path)).find((name) => name !== undefined);
   if (!member) throw new Error(`${tarball} holds none of ${LISTING_PATHS.join(', ')}`);
-  const text = (await mustRun('tar', ['-xOf', join(download, tarball), member])).stdout;
+  const text = (await mustRun('tar', ['-xOf', archive, member])).stdout;
   return { text, source: `${tarball} (${member})` };
+}
+
+// Written under this process's own name and renamed into place, so that runs at once never write into
+// each other's file and a reader sees a whole one or none.
+function writeCached(path: string, text: string): void {
+  writeFileSync(`${path}.${process.pid}.tmp`, text);
+  renameSync(`${path}.${process.pid}.tmp`, path);
+}
+
+/** Android's own sources of the URI decoder and the intent-URI parser, from the same package, cached. */
+async function frameworkSources(): Promise<Record<keyof typeof FRAMEWORK_PATHS, string>> {
+  const override = process.env.ZORVANE_ANDROID_SOURCE;
+  if (override) {
+    const entries = Object.entries(FRAMEWORK_PATHS).map(
+      ([name, path]) => [name, join(override, path)] as const,
+    );
+    const missing = entries.find(([, file]) => !existsSync(file));
+    if (missing) throw new Error(`ZORVANE_ANDROID_SOURCE has no ${missing[1]}`);
+    return Object.fromEntries(entries) as Record<keyof typeof FRAMEWORK_PATHS, string>;
+  }
+  const dir = join(CACHE, 'android-source');
+  const cached = (path: string) => join(dir, basename(path));
+  const paths = Object.values(FRAMEWORK_PATHS);
+  if (!paths.every((path) => existsSync(cached(path)))) {
+    const { archive, tarball, members } = await downloadSourcePackage().catch((error: unknown) => {
+      throw new Error(
+        `could not fetch Android's sources (${error instanceof Error ? error.message : String(error)}); on a machine without Debian's apt, set ZORVANE_ANDROID_SOURCE to an unpacked ${SOURCE_PACKAGE}`,
+      );
+    });
+    mkdirSync(dir, { recursive: true });
+    for (const path of paths) {
+      const member = memberAt(members, path);
+      if (!member) throw new Error(`${tarball} holds no ${path}`);
+      writeCached(cached(path), (await mustRun('tar', ['-xOf', archive, member])).stdout);
+    }
+  }
+  const entries = Object.entries(FRAMEWORK_PATHS).map(([name, path]) => [name, cached(path)] as const);
+  return Object.fromEntries(entries) as Record<keyof typeof FRAMEWORK_PATHS, string>;
 }
 
 async function androidListing(): Promise<{ text: string; source: string }> {
@@ -225,13 +290,8 @@ async function androidListing(): Promise<{ text: string; source: string }> {
     );
   });
   mkdirSync(dir, { recursive: true });
-  // Written under this process's own name and renamed into place, so that runs at once never write into
-  // each other's file and a reader sees a whole one or none.
-  const source = join(dir, 'source.txt');
-  writeFileSync(`${source}.${process.pid}.tmp`, fetched.source);
-  renameSync(`${source}.${process.pid}.tmp`, source);
-  writeFileSync(`${cached}.${process.pid}.tmp`, fetched.text);
-  renameSync(`${cached}.${process.pid}.tmp`, cached);
+  writeCached(join(dir, 'source.txt'), fetched.source);
+  writeCached(cached, fetched.text);
   return fetched;
 }
 
@@ -352,11 +412,18 @@ function librarySources(libraryDir: string, extra: string[]): string[] {
 }
 
 /** Compiles the table of download headers with one URLUtil.java and runs it. */
-async function guessFileNameTable(urlUtil: string, classpathStub: string, name: string): Promise<Result> {
+async function guessFileNameTable(
+  urlUtil: string,
+  classpathStub: string,
+  uriCodec: string,
+  name: string,
+): Promise<Result> {
   const out = join(scratch, `table-${name}`);
   // The stand-ins for android.net.Uri and android.webkit.MimeTypeMap sit flat in jvm/, as the
   // repository ignores every folder named android; javac places their classes by package anyway.
+  // Uri.decode is Android's own decoder.
   const sources = [
+    uriCodec,
     join(HERE, 'jvm/Uri.java'),
     join(HERE, 'jvm/MimeTypeMap.java'),
     join(HERE, 'jvm/GuessFileNameTable.java'),
@@ -462,6 +529,80 @@ async function focusForwardingTable(libraryDir: string, name: string): Promise<R
   return run('java', ['-cp', out, 'FocusForwardingTable']);
 }
 
+// Fixed, so that every run reads the same links and a disagreement can be run again.
+const DIFFERENTIAL_SEED = 20_270_103;
+const DIFFERENTIAL_LINKS = 20_000;
+const SHOWN_DISAGREEMENTS = 5;
+
+/**
+ * Runs generated links through Android's own Intent.parseUri and Uri.decode (the framework's
+ * methods in the harness of intentOracle.ts) and through the app's reader; any disagreement outside
+ * the intended differences fails the check.
+ */
+async function intentDifferential(framework: Record<keyof typeof FRAMEWORK_PATHS, string>): Promise<void> {
+  const harness = join(scratch, 'intent-oracle');
+  const sources = [
+    ...harnessSources({
+      intent: readFileSync(framework.intent, 'utf8'),
+      componentName: readFileSync(framework.componentName, 'utf8'),
+      rect: readFileSync(framework.rect, 'utf8'),
+    }),
+  ].map(([path, text]) => {
+    const file = join(harness, 'src', path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+    return file;
+  });
+  const out = join(harness, 'classes');
+  const compiled = await javac(
+    [...sources, framework.uriCodec, join(HERE, 'jvm/Uri.java'), join(HERE, 'jvm/IntentUriOracle.java')],
+    [],
+    out,
+  );
+  if (compiled.code !== 0) {
+    failures.push(
+      `Android's intent parser doesn't compile in its harness:\n${tail(compiled.stderr, FAILURE_LINES)}`,
+    );
+    return;
+  }
+  const { links, texts } = generatedLinks(DIFFERENTIAL_SEED, DIFFERENTIAL_LINKS);
+  const input = join(harness, 'input.txt');
+  writeFileSync(input, oracleInput(links, texts));
+  const answered = await mustRun('java', ['-cp', out, 'IntentUriOracle', input]);
+  const android = oracleOutput(answered.stdout);
+  if (android.answers.length !== links.length || android.decoded.length !== texts.length) {
+    failures.push(`Android's intent parser answered ${android.answers.length} of ${links.length} links`);
+    return;
+  }
+  const { disagreements, intended } = compareWithAndroid(links, texts, android);
+  const parsed = android.answers.filter((answer) => typeof answer !== 'string').length;
+  const summary =
+    `seed ${DIFFERENTIAL_SEED}: ${links.length} links (${parsed} read by Android, the rest refused) and ` +
+    `${texts.length} texts for Uri.decode`;
+  if (disagreements.length > 0) {
+    const ofKind = (kind: Disagreement['kind']) => disagreements.filter((found) => found.kind === kind);
+    const shown = [...ofKind('link'), ...ofKind('text')].filter(
+      (found, i, all) => i < SHOWN_DISAGREEMENTS || found.kind !== all[i - SHOWN_DISAGREEMENTS]?.kind,
+    );
+    failures.push(
+      `the intent reader and Android disagree on ${ofKind('link').length} links and ${ofKind('text').length} ` +
+        `texts (${summary}):\n` +
+        shown
+          .slice(0, 2 * SHOWN_DISAGREEMENTS)
+          .map(
+            ({ input: link, reader, android: theirs }) =>
+              `    ${link}\n      reader:  ${reader}\n      Android: ${theirs}`,
+          )
+          .join('\n'),
+    );
+    return;
+  }
+  notes.push(`intent reader = Android's Intent.parseUri and Uri.decode, ${summary}: 0 disagreements`);
+  for (const { rule, why } of INTENDED_DIFFERENCES) {
+    notes.push(`    intended: ${rule}, ${intended.get(rule) ?? 0} links: ${why}`);
+  }
+}
+
 function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {
   return output
     .split('\n')
@@ -507,6 +648,10 @@ async function main(): Promise<void> {
   const listing = await step('Android API listing', androidListing);
   notes.push(`Android API ${apiLevel(listing.text)} from ${listing.source.trim()}`);
   const jar = await step('Android stub jar', () => androidJar(listing.text));
+  const framework = await step("Android's own UriCodec and Intent.parseUri sources", frameworkSources);
+  await step("the app's intent reader against Android's Intent.parseUri", () =>
+    intentDifferential(framework),
+  );
 
   const [generated, support] = await step('codegen spec and support stubs', async () => {
     const supportOut = join(scratch, 'support');
@@ -571,8 +716,8 @@ async function main(): Promise<void> {
         javac(librarySources(LIBRARY_DIR, extra), classpath, patchedOut),
         javac(librarySources(unpatched, extra), classpath, join(scratch, 'unpatched-classes')),
         javac(librarySources(planted.dir, extra), classpath, join(scratch, 'planted-classes')),
-        guessFileNameTable(join(LIBRARY_DIR, urlUtil), nullable, 'patched'),
-        guessFileNameTable(join(unpatched, urlUtil), nullable, 'unpatched'),
+        guessFileNameTable(join(LIBRARY_DIR, urlUtil), nullable, framework.uriCodec, 'patched'),
+        guessFileNameTable(join(unpatched, urlUtil), nullable, framework.uriCodec, 'unpatched'),
         pageGuardsTable(LIBRARY_DIR, jar, 'patched'),
         pageGuardsTable(unpatched, jar, 'unpatched'),
       ]),

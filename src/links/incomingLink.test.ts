@@ -126,3 +126,26 @@ describe('a site on its own port', () => {
     if (decision.accepted) expect(decision.url).toBe(opens);
   });
 });
+
+describe('a site on an IPv6 address, however the link writes it', () => {
+  const LOOPBACK = 'https://[::1]/';
+  test.each([
+    { link: 'https://[0:0:0:0:0:0:0:1]/x', accepted: true, why: 'written out in full' },
+    { link: 'https://[0000::0001]/x', accepted: true, why: 'leading zeros' },
+    { link: 'https://[::0:1]/x', accepted: true, why: 'a shorter run compressed' },
+    { link: 'https://[::0.0.0.1]/x', accepted: true, why: 'the last 32 bits as IPv4' },
+    { link: 'https://[::1:0]/x', accepted: false, why: 'another address' },
+    { link: 'https://[1::]/x', accepted: false, why: 'the same groups, the other way round' },
+  ])('$link: $why', ({ link, accepted }) => {
+    expect(decideIncomingLink(link, LOOPBACK)).toEqual(
+      accepted ? { accepted: true, url: 'https://[::1]/x' } : expect.objectContaining({ accepted: false }),
+    );
+  });
+
+  test('a start address written out in full takes the short form', () => {
+    expect(decideIncomingLink('https://[::ffff:7f00:1]/a', 'https://[0:0:0:0:0:FFFF:127.0.0.1]/')).toEqual({
+      accepted: true,
+      url: 'https://[0:0:0:0:0:FFFF:127.0.0.1]/a',
+    });
+  });
+});

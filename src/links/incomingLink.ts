@@ -8,16 +8,14 @@ export type IncomingLinkDecision =
 // encoding and a port included) can't be the site's, and a 2 MiB link costs what a short one does.
 const HEAD_LENGTH = 1024;
 
-// A pattern built from a string: Hermes compiles a regular-expression literal into the bundle,
-// which has a size budget; a string costs a fraction of that.
 // The scheme and authority, which end at the first "/", "?" or "#" after "//" (RFC 3986, 3.2).
-const SCHEME_AND_AUTHORITY = new RegExp('^[^/?#]*?//[^/?#]*');
+const SCHEME_AND_AUTHORITY = /^[^/?#]*?\/\/[^/?#]*/;
 
 const HTTPS_PORT = 443;
 
 /**
  * Accepts a link another app hands over only when it is https on the start address's host (compared
- * after the URL reader's normalisation), without user info, on no port or the site's; the accepted link is
+ * after the URL reader's normalisation, an IPv6 address by its value), without user info, on no port or the site's; the accepted link is
  * the start address's own origin followed by the link's path, query and fragment as they were sent.
  */
 export function decideIncomingLink(link: string, startAddress: string): IncomingLinkDecision {
@@ -40,7 +38,9 @@ export function decideIncomingLink(link: string, startAddress: string): Incoming
     url.path === '' &&
     url.scheme === 'https' &&
     url.userinfo === undefined &&
-    url.host === site?.host &&
+    site?.host !== undefined &&
+    url.host !== undefined &&
+    sameHost(url.host, site.host) &&
     portMatches;
   if (!accepted) {
     // An authority cut off by the head may hold user info whose "@" lies past the cut, which
@@ -51,6 +51,30 @@ export function decideIncomingLink(link: string, startAddress: string): Incoming
   // The start address ends in "/": its origin, with the link's own "/" dropped so the two don't double.
   const rest = link.slice(authorityEnd);
   return { accepted: true, url: startAddress + (rest.startsWith('/') ? rest.slice(1) : rest) };
+}
+
+/** Host names as the reader gives them; an IPv6 address by its value, however it is written (`0:0:0:0:0:0:0:1` is `::1`). */
+function sameHost(a: string, b: string): boolean {
+  return a === b || (a.includes(':') && b.includes(':') && ipv6Groups(a) === ipv6Groups(b));
+}
+
+// The reader has checked the address, so the groups are there: eight of them, each as a number,
+// the last two perhaps as IPv4; a zone after "%25" is compared as written.
+function ipv6Groups(address: string): string {
+  const zoneAt = address.indexOf('%25');
+  const zone = zoneAt === -1 ? '' : address.slice(zoneAt);
+  const halves = (zoneAt === -1 ? address : address.slice(0, zoneAt))
+    .split('::')
+    .map((half) => (half === '' ? [] : half.split(':').flatMap(groupValues)));
+  const [head = [], tail = []] = halves;
+  const gap = halves.length === 2 ? 8 - head.length - tail.length : 0;
+  return [...head, ...Array<number>(gap).fill(0), ...tail].join(':') + zone;
+}
+
+function groupValues(group: string): number[] {
+  if (!group.includes('.')) return [parseInt(group, 16)];
+  const [a = 0, b = 0, c = 0, d = 0] = group.split('.').map(Number);
+  return [a * 256 + b, c * 256 + d];
 }
 
 /** The console line for an ignored link: its scheme and host only, since the rest may carry anything. */

@@ -1,3 +1,5 @@
+import { URL as WhatwgUrl } from 'whatwg-url';
+
 import { intentTargets } from './intentUri';
 
 const ZXING = 'com.google.zxing.client.android';
@@ -75,7 +77,7 @@ test.each<{ url: string; targets: string[]; why: string }>([
     targets: ['https://example.com/'],
     why: `local or intent data scheme "${scheme}" is skipped`,
   })),
-  ...['chrome', 'chrome-extension', 'devtools', 'view-source', 'filesystem'].map((scheme) => ({
+  ...['chrome', 'chrome-extension', 'devtools', 'view-source', 'filesystem', 'fido'].map((scheme) => ({
     url: `intent://x/#Intent;scheme=${scheme};S.browser_fallback_url=https://example.com/;end`,
     targets: ['https://example.com/'],
     why: `browser-internal data scheme "${scheme}" is skipped`,
@@ -221,6 +223,14 @@ test.each<{ url: string; targets: string[]; why: string }>([
   { url: withField('launchFlags=%2310'), targets: APP, why: 'Integer.decode: a decoded "#" for hex' },
   { url: withField('launchFlags=-0x80000000'), targets: APP, why: 'Integer.decode: the smallest int in hex' },
   { url: withField('launchFlags=017'), targets: APP, why: 'Integer.decode: a leading "0" for octal' },
+  { url: withField('launchFlags=0x%EF%BC%A1'), targets: APP, why: 'Integer.decode: a full-width A is 10' },
+  { url: withField('s.n=0xA'), targets: [], why: 'Short.parseShort reads no hex' },
+  {
+    url: 'intent://x/#Intent;scheme=app;S.browser_fallback_url=https://a.test/;i.browser_fallback_url=1;end',
+    targets: APP,
+    why: 'extras share one map: an int of the same name takes the place of the fallback',
+  },
+  { url: withField('S.a=%zz;i.n=1%zz'), targets: [], why: "a bad escape's NUL is no digit" },
   { url: withField('launchFlags=0x80000000'), targets: [], why: 'Integer.decode: too large' },
   { url: withField('launchFlags=08'), targets: [], why: 'Integer.decode: 8 is no octal digit' },
   { url: withField('launchFlags=0x-1'), targets: [], why: 'Integer.decode: a sign after the radix' },
@@ -242,5 +252,97 @@ test.each<{ url: string; targets: string[]; why: string }>([
     why: 'ComponentName.unflattenFromString never fails',
   },
 ])('$url → $targets ($why)', ({ url, targets }) => {
+  expect(intentTargets(url).map(({ url: target }) => target)).toEqual(targets);
+});
+
+// A browser keeps `package=` on the launch (Intent.setPackage): only that app gets the data. The
+// fallback and the store page are ordinary links, open to any app.
+const PHONEPE = 'com.phonepe.app';
+test.each<{ url: string; targets: { url: string; packageName: string | null }[]; why: string }>([
+  {
+    url: `intent://pay?pa=shop@bank&am=1#Intent;scheme=upi;package=${PHONEPE};end`,
+    targets: [
+      { url: 'upi://pay?pa=shop@bank&am=1', packageName: PHONEPE },
+      { url: `market://details?id=${PHONEPE}`, packageName: null },
+    ],
+    why: 'the payment goes to the named app, else its store page',
+  },
+  {
+    url: `intent://x/#Intent;scheme=app;package=${PHONEPE};S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end`,
+    targets: [
+      { url: 'app://x/', packageName: PHONEPE },
+      { url: 'https://example.com/', packageName: null },
+      { url: `market://details?id=${PHONEPE}`, packageName: null },
+    ],
+    why: 'the fallback is not bound',
+  },
+  {
+    url: 'intent://x/#Intent;scheme=app;package=com.%61pp.x;end',
+    targets: [
+      { url: 'app://x/', packageName: 'com.app.x' },
+      { url: 'market://details?id=com.app.x', packageName: null },
+    ],
+    why: 'the package is decoded',
+  },
+  {
+    url: 'intent://x/#Intent;scheme=app;package=not a package;end',
+    targets: [{ url: 'app://x/', packageName: 'not a package' }],
+    why: 'a name no app has binds the data all the same: it opens nothing, and there is no store page',
+  },
+  {
+    url: 'intent://x/#Intent;scheme=app;SEL;package=com.other.app;end',
+    targets: [{ url: 'app://x/', packageName: null }],
+    why: "the selector's package is not the launch's",
+  },
+  {
+    url: 'intent://details?id=com.a.b#Intent;scheme=market;package=com.a.b;end',
+    targets: [
+      { url: 'market://details?id=com.a.b', packageName: 'com.a.b' },
+      { url: 'market://details?id=com.a.b', packageName: null },
+    ],
+    why: 'the same URL unbound is another launch',
+  },
+  {
+    url: 'intent://x/#Intent;scheme=app;end',
+    targets: [{ url: 'app://x/', packageName: null }],
+    why: 'no package: any app',
+  },
+])('$url is bound as a browser binds it: $why', ({ url, targets }) => {
   expect(intentTargets(url)).toEqual(targets);
+});
+
+// The fallback goes to a browser, which reads it by the URL Standard: the target must be the page
+// that reading gives (whatwg-url is that standard's reference implementation).
+describe('a fallback URL is read as the engine reads a URL', () => {
+  const fallbackOf = (value: string) =>
+    intentTargets(`intent://x/#Intent;scheme=app;S.browser_fallback_url=${encodeURIComponent(value)};end`)[1]
+      ?.url;
+  test.each([
+    { value: ' https://example.com/a', why: 'a leading space' },
+    { value: '\u0000\u001fhttps://example.com/a\u0001 ', why: 'C0 controls at either end' },
+    { value: 'https://exa\tmple.com/a', why: 'a tab in the host' },
+    { value: 'https://example.com/a\nb\r', why: 'new lines in the path' },
+    { value: 'https:example.com/a', why: 'no slashes after the scheme' },
+    { value: 'HTTPS:///example.com/a', why: 'three slashes' },
+    { value: 'https:\\\\example.com\\a\\b', why: 'backslashes for slashes' },
+    { value: 'http:/\\example.com:8080/a', why: 'mixed slashes, a port' },
+  ])('$why: $value', ({ value }) => {
+    expect(fallbackOf(value)).toBe(new WhatwgUrl(value).href);
+  });
+
+  test('from the query on, a backslash is no slash (the reader escapes it, as the engine may)', () => {
+    const target = new WhatwgUrl(fallbackOf('https://example.com\\a?q=\\#\\') ?? '');
+    expect([target.pathname, decodeURIComponent(target.search), decodeURIComponent(target.hash)]).toEqual([
+      '/a',
+      '?q=\\',
+      '#\\',
+    ]);
+  });
+
+  test.each(['javascript:alert(1)', ' javascript:alert(1)', 'java\tscript:alert(1)', 'ftp:example.com'])(
+    '%s is no web page, however it is spaced',
+    (value) => {
+      expect(fallbackOf(value)).toBeUndefined();
+    },
+  );
 });

@@ -1,7 +1,15 @@
-/** Reads an `intent:` link by the rules of Android's `Intent.parseUri` into the URLs that may open it, best first. */
+/** Reads an `intent:` link by the rules of Android's `Intent.parseUri` into the launches that may open it, best first. */
 import { isBrowserInternalScheme } from './browserSchemes';
 import { isJavaDecodedInt, isJavaFloating, isJavaInteger, uriDecode, type IntegerType } from './javaParsing';
+import type { LaunchTarget } from './linkPolicy';
 import { isLocalScheme, isWebScheme, readUrl, writeUrl } from './readUrl';
+
+/**
+ * Intent links are read whole up to this length. They are read only after the web view has been
+ * answered (no intent link loads here), so the lock doesn't wait on it: a share text in Hindi or
+ * another Indic script grows nine-fold when escaped, and 500 letters are already 4.5 KB.
+ */
+export const LONGEST_INTENT_READ_WHOLE = 64 * 1024;
 
 const INTENT_PREFIX_LENGTH = 'intent:'.length;
 const FIELDS_START = '#Intent;';
@@ -28,39 +36,72 @@ const INTEGER_EXTRAS: Readonly<Record<string, IntegerType | undefined>> = {
   'i.': 'int',
   'l.': 'long',
 };
-// A pattern built from a string: Hermes compiles a regular-expression literal into the bundle,
-// which has a size budget; a string costs a fraction of that.
 // Rect.unflattenFromString reads only this shape, each number with Integer.parseInt; any other
 // value gives no bounds.
-const SOURCE_BOUNDS = new RegExp('^(-?[0-9]+) (-?[0-9]+) (-?[0-9]+) (-?[0-9]+)$');
+const SOURCE_BOUNDS = /^(-?[0-9]+) (-?[0-9]+) (-?[0-9]+) (-?[0-9]+)$/;
 // Nothing this admits needs percent-encoding in the store URL's query.
-const JAVA_PACKAGE = new RegExp('^[A-Za-z][A-Za-z0-9_]*(?:\\.[A-Za-z][A-Za-z0-9_]*)+$');
+const JAVA_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const STORE_PAGE_PREFIX = 'market://details?id=';
+const STRING_EXTRA = 'S.';
+
+/** What of an intent link the launch uses, as `Intent.parseUri` leaves it. */
+export type IntentParts = {
+  /** The data URI; none where the link holds none. */
+  data: string | undefined;
+  /** `package=`, decoded; null without one. */
+  packageName: string | null;
+  /** `S.browser_fallback_url`, decoded. */
+  fallback: string | undefined;
+};
 
 /**
- * The URLs a text with the scheme `intent` may open, in order: data URI, http(s) fallback, store
- * page; none when Android would refuse the link. Read from the text as the page gave it.
+ * Reads a text with the scheme `intent` as `Intent.parseUri` (`URI_INTENT_SCHEME`) does; undefined
+ * where Android throws, or where the last "#" starts no `#Intent;` (Android then makes the whole
+ * link, or its pre-1.0 form, the data, which no app takes).
  */
-export function intentTargets(urlText: string): string[] {
+export function readIntentUri(urlText: string): IntentParts | undefined {
   const hash = urlText.lastIndexOf('#');
-  if (hash < 0 || !urlText.startsWith(FIELDS_START, hash)) return [];
+  if (hash < 0 || !urlText.startsWith(FIELDS_START, hash)) return undefined;
   const fields = readFields(urlText, hash + FIELDS_START.length);
-  if (fields === undefined) return [];
+  if (fields === undefined) return undefined;
   // Android's data URI: the link's own text between "intent:" and the fields, with the scheme in
   // front; without `scheme=`, that text as it stands.
   const data = urlText.slice(INTENT_PREFIX_LENGTH, hash);
   const scheme = fields.get('scheme=');
-  const fallback = fields.get('S.browser_fallback_url');
-  const packageName = fields.get('package=') ?? '';
+  return {
+    data: scheme === undefined ? data || undefined : `${scheme}:${data}`,
+    packageName: fields.get('package=') ?? null,
+    fallback: fields.get('S.browser_fallback_url'),
+  };
+}
+
+/**
+ * The apps a text with the scheme `intent` may open, in order: the data URI, bound to `package=`
+ * as a browser binds it (so payment data reaches only the app the page named); the http(s)
+ * fallback; the store page. None when Android would refuse the link. Read from the text as the
+ * page gave it.
+ */
+export function intentTargets(urlText: string): LaunchTarget[] {
+  const parts = readIntentUri(urlText);
+  if (parts === undefined) return [];
+  const { data, packageName, fallback } = parts;
+  const dataUrl = data === undefined ? undefined : dataTarget(data);
+  const fallbackUrl = fallback === undefined ? undefined : webTarget(fallback);
   const candidates = [
-    dataTarget(scheme === undefined ? data : `${scheme}:${data}`),
-    fallback === undefined ? undefined : webTarget(fallback),
-    JAVA_PACKAGE.test(packageName) ? STORE_PAGE_PREFIX + packageName : undefined,
+    dataUrl === undefined ? undefined : { url: dataUrl, packageName },
+    fallbackUrl === undefined ? undefined : { url: fallbackUrl, packageName: null },
+    packageName !== null && JAVA_PACKAGE.test(packageName)
+      ? { url: STORE_PAGE_PREFIX + packageName, packageName: null }
+      : undefined,
   ];
-  const targets: string[] = [];
-  for (let i = 0; i < candidates.length; i++) {
-    const target = candidates[i];
-    if (target !== undefined && !targets.includes(target)) targets.push(target);
+  const targets: LaunchTarget[] = [];
+  for (const target of candidates) {
+    if (
+      target !== undefined &&
+      !targets.some((t) => t.url === target.url && t.packageName === target.packageName)
+    ) {
+      targets.push(target);
+    }
   }
   return targets;
 }
@@ -104,7 +145,13 @@ function readFields(uri: string, start: number): Map<string, string> | undefined
           : type === 'd.' || type === 'f.'
             ? isJavaFloating(value)
             : type === 'S.' || type === 'B.' || (type === 'c.' && value !== ''));
-      if (!inSelector && equals >= 0) fields.set(type + uriDecode(uri.slice(i + 2, i + equals)), value);
+      // Extras share one map whatever their type, as in a Bundle: a later one of another type
+      // takes a string's name, and the launch then has no string by it.
+      if (!inSelector && equals >= 0) {
+        const extra = STRING_EXTRA + uriDecode(uri.slice(i + 2, i + equals));
+        if (type === STRING_EXTRA) fields.set(extra, value);
+        else fields.delete(extra);
+      }
     }
     if (!reads) return undefined;
     i = semi + 1;
@@ -115,7 +162,7 @@ function readFields(uri: string, start: number): Map<string, string> | undefined
 // A data URI that is local, browser-internal or another intent link is never launched from a web
 // page; the text goes out as written, as Android builds it.
 function dataTarget(text: string): string | undefined {
-  const scheme = readUrl(text)?.url.scheme;
+  const scheme = readUrl(text, LONGEST_INTENT_READ_WHOLE)?.url.scheme;
   return scheme !== undefined &&
     scheme !== 'intent' &&
     !isLocalScheme(scheme) &&
@@ -124,7 +171,27 @@ function dataTarget(text: string): string | undefined {
     : undefined;
 }
 
+// What the engine does to a URL text before it parses it (the URL Standard's basic URL parser):
+// C0 controls and spaces trimmed from both ends, tabs and new lines dropped anywhere. In http(s),
+// any run of slashes and backslashes after the scheme starts the authority (`https:example.com`
+// included), and before the query a backslash is a slash.
+const C0_OR_SPACE_AT_ENDS = /^[\x00-\x20]+|[\x00-\x20]+$/g;
+const TAB_OR_NEW_LINE = /[\t\n\r]/g;
+const WEB_SCHEME_AND_SLASHES = /^(https?):[/\\]*/i;
+const BACKSLASH = /\\/g;
+
+function asTheEngineReadsIt(text: string): string {
+  const cleaned = text.replace(C0_OR_SPACE_AT_ENDS, '').replace(TAB_OR_NEW_LINE, '');
+  const start = WEB_SCHEME_AND_SLASHES.exec(cleaned);
+  if (start === null) return cleaned;
+  const rest = cleaned.slice(start[0].length);
+  const queryAt = rest.search(QUERY_OR_FRAGMENT);
+  const beforeQuery = queryAt < 0 ? rest : rest.slice(0, queryAt);
+  return `${start[1]}://${beforeQuery.replace(BACKSLASH, '/')}${queryAt < 0 ? '' : rest.slice(queryAt)}`;
+}
+const QUERY_OR_FRAGMENT = /[?#]/;
+
 function webTarget(text: string): string | undefined {
-  const url = readUrl(text);
+  const url = readUrl(asTheEngineReadsIt(text), LONGEST_INTENT_READ_WHOLE);
   return url !== undefined && isWebScheme(url.url.scheme) ? writeUrl(url.url) : undefined;
 }

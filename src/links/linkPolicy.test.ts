@@ -1,14 +1,23 @@
 import * as fc from 'fast-check';
 
 import { isBrowserInternalScheme } from './browserSchemes';
-import { decideLink, decidePopUp, type LinkDecision, type NavigationRequest } from './linkPolicy';
+import { LONGEST_INTENT_READ_WHOLE } from './intentUri';
+import {
+  decideLink,
+  decidePopUp,
+  mayLoadHere,
+  type LinkDecision,
+  type NavigationRequest,
+} from './linkPolicy';
 import * as reader from './readUrl';
 import { LONGEST_URL_READ_WHOLE, readUrl } from './readUrl';
 
 // What a decision does, without what its warning would say (checked on its own below).
 type Plan = { action: 'follow' } | { action: 'refuse' } | { action: 'handOff'; targets: string[] };
 const plan = (decision: LinkDecision): Plan =>
-  decision.action === 'handOff' ? { action: 'handOff', targets: decision.targets } : decision;
+  decision.action === 'handOff'
+    ? { action: 'handOff', targets: decision.targets.map(({ url }) => url) }
+    : decision;
 const follow: Plan = { action: 'follow' };
 const refuse: Plan = { action: 'refuse' };
 const handOff = (url: string, targets = [url]): Plan => ({ action: 'handOff', targets });
@@ -103,6 +112,11 @@ describe('what a navigation does', () => {
     { url: 'devtools://devtools/bundled/inspector.html', expected: refuse, why: "the browser's tools" },
     { url: 'view-source:https://zorvane.com/', expected: refuse, why: 'a source view' },
     { url: 'filesystem:https://zorvane.com/temporary/x.apk', expected: refuse, why: "a page's file system" },
+    {
+      url: 'FIDO:/2kq8vz3w',
+      expected: refuse,
+      why: 'a passkey sign-in, which pages must ask for through WebAuthn',
+    },
     {
       url: 'about:blank#blocked',
       expected: refuse,
@@ -267,12 +281,59 @@ describe(`past the first ${LONGEST_URL_READ_WHOLE / 1024} KiB`, () => {
   test('no pattern is matched against more than the bounded prefix', () => {
     const exec = jest.spyOn(RegExp.prototype, 'exec');
     try {
-      for (const url of Object.values(long)) decideLink(url);
+      for (const url of Object.values(long)) {
+        decideLink(url);
+        mayLoadHere(url);
+      }
       const longestRead = Math.max(...exec.mock.calls.map(([text]) => text.length));
       expect(longestRead).toBeLessThanOrEqual(LONGEST_URL_READ_WHOLE);
     } finally {
       exec.mockRestore();
     }
+  });
+});
+
+// Only these need the policy before the web view is answered; the rest are answered "no" first.
+test.each([
+  { url: 'HTTPS://zorvane.com/', loads: true },
+  { url: 'about:blank', loads: true },
+  { url: 'data:text/html,hi', loads: true },
+  { url: 'intent://x#Intent;scheme=upi;end', loads: false },
+  { url: 'tel:+15551234567', loads: false },
+  { url: 'chrome://settings', loads: false },
+  { url: 'zorvane.com/x', loads: false },
+  { url: '', loads: false },
+])('$url may load here: $loads', ({ url, loads }) => {
+  expect(mayLoadHere(url)).toBe(loads);
+});
+
+describe('intent links, which the app reads only after answering the web view', () => {
+  // Hindi share texts grow nine-fold when escaped: 500 letters are 4.5 KB.
+  const hindi = encodeURIComponent('नमस्ते'.repeat(84).slice(0, 500));
+  const share = `intent://send?text=${hindi}#Intent;scheme=whatsapp;package=com.whatsapp;end`;
+  const FALLBACK_HEAD =
+    'intent://x/#Intent;scheme=app;S.browser_fallback_url=https%3A%2F%2Fzorvane.com%2F%3Fq%3D';
+  const query = (length: number) => 'a'.repeat(length - FALLBACK_HEAD.length - ';end'.length);
+
+  test('a WhatsApp share of 500 Devanagari letters goes to WhatsApp', () => {
+    expect(share.length).toBeGreaterThan(LONGEST_URL_READ_WHOLE);
+    expect(decideLink(share)).toMatchObject({
+      action: 'handOff',
+      targets: [
+        { url: `whatsapp://send?text=${hindi}`, packageName: 'com.whatsapp' },
+        { url: 'market://details?id=com.whatsapp', packageName: null },
+      ],
+    });
+  });
+
+  test.each([
+    { length: LONGEST_INTENT_READ_WHOLE, read: true },
+    { length: LONGEST_INTENT_READ_WHOLE + 1, read: false },
+  ])('a link of $length characters is read: $read, its fallback whole', ({ length, read }) => {
+    const url = `${FALLBACK_HEAD}${query(length)};end`;
+    expect(url).toHaveLength(length);
+    const fallback = `https://zorvane.com/?q=${query(length)}`;
+    expect(plan(decideLink(url))).toEqual(read ? handOff(url, ['app://x/', fallback]) : refuse);
   });
 });
 
@@ -426,7 +487,7 @@ describe('over generated URLs', () => {
         const decision = decideLink(url);
         if (decision.action !== 'handOff') return;
         expect(decision.targets.length).toBeGreaterThan(0);
-        for (const target of decision.targets) {
+        for (const { url: target } of decision.targets) {
           const targetScheme = readUrl(target)?.url.scheme;
           expect(targetScheme).toBeDefined();
           expect(LOCAL_SCHEMES.includes(targetScheme ?? '') || targetScheme === 'intent').toBe(false);

@@ -1,11 +1,21 @@
 import { isBrowserInternalScheme } from './browserSchemes';
-import { intentTargets } from './intentUri';
-import { isLocalScheme, isWebScheme, readUrl, writeUrl, type ReadUrl } from './readUrl';
+import { intentTargets, LONGEST_INTENT_READ_WHOLE } from './intentUri';
+import {
+  isLocalScheme,
+  isWebScheme,
+  LONGEST_URL_READ_WHOLE,
+  readUrl,
+  writeUrl,
+  type ReadUrl,
+} from './readUrl';
 
-/** A link for another app: the URLs to open, tried in order, and what a warning may say of the link. */
+/** A URL to open in another app, and the one app it is bound to (`Intent.setPackage`); null for any app that takes it. */
+export type LaunchTarget = { url: string; packageName: string | null };
+
+/** A link for another app: the launches to try, in order, and what a warning may say of the link. */
 export type HandOff = {
   action: 'handOff';
-  targets: string[];
+  targets: readonly LaunchTarget[];
   /** The link's scheme. */
   scheme: string;
   /** The link's host, where it names a place; none where it holds a number or an address. */
@@ -37,6 +47,19 @@ const REFUSE: LinkDecision = { action: 'refuse' };
  */
 export function decideLink(urlText: string, request?: NavigationRequest): LinkDecision {
   return decide(urlText, request?.isTopFrame === false && request.hasGesture !== true, false);
+}
+
+// A scheme and its ":" (RFC 3986, 3.1); the bounded prefix holds any scheme the reader would read.
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+/**
+ * Whether the web view could load the text here: an http(s) or local URL. Anything else is never
+ * followed, so its answer is "no" before it is read; `decideLink` then says whether it is handed
+ * off. Reads the scheme only, from a bounded prefix.
+ */
+export function mayLoadHere(urlText: string): boolean {
+  const scheme = SCHEME.exec(urlText.slice(0, LONGEST_URL_READ_WHOLE))?.[1]?.toLowerCase();
+  return scheme !== undefined && (isWebScheme(scheme) || isLocalScheme(scheme));
 }
 
 /**
@@ -81,12 +104,10 @@ function decideRead(urlText: string, read: ReadUrl): LinkDecision {
   return web ? handOffOf(urlText, read) : REFUSE;
 }
 
-// A pattern built from a string: Hermes compiles a regular-expression literal into the bundle,
-// which has a size budget; a string costs a fraction of that.
 // Escaped unreserved characters are the characters themselves (RFC 3986, 6.2.2.2): `a%2Eapk` is
 // `a.apk`. Each of the ending's characters is at most one escape, so the path's last 12 characters
 // hold it, whatever the path's length.
-const UNRESERVED_ESCAPE = new RegExp('%(?:2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])', 'g');
+const UNRESERVED_ESCAPE = /%(?:2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])/g;
 const PACKAGE_FILE_TAIL = -3 * PACKAGE_FILE_ENDING.length;
 
 function endsWithPackageFile(path: string): boolean {
@@ -99,14 +120,17 @@ function endsWithPackageFile(path: string): boolean {
 
 function handOffOf(urlText: string, { url, whole }: ReadUrl): LinkDecision {
   const { scheme } = url;
-  // An intent link's fields come last, so reading them means reading all of it: past the bound it
-  // is refused, and an intent carrying that much could not cross to another app anyway (Android's
-  // 1 MB transaction limit). Its reader gets the text as the page gave it: normalising escapes a
-  // second "#". Past the bound any other link is launched as the web view gave it, which is
-  // already a browser's canonical form; writing it out again would take time in proportion to its
-  // length.
+  // An intent link's fields come last, so reading them means reading all of it: past its bound it
+  // is refused (no share text or payment is that long). Its reader gets the text as the page gave
+  // it: normalising escapes a second "#". Past the bound any other link is launched as the web view
+  // gave it, which is already a browser's canonical form; writing it out again would take time in
+  // proportion to its length.
   const targets =
-    scheme === INTENT_SCHEME ? (whole ? intentTargets(urlText) : []) : [whole ? writeUrl(url) : urlText];
+    scheme === INTENT_SCHEME
+      ? urlText.length <= LONGEST_INTENT_READ_WHOLE
+        ? intentTargets(urlText)
+        : []
+      : [{ url: whole ? writeUrl(url) : urlText, packageName: null }];
   const host = SCHEMES_WITH_PRIVATE_HOSTS.has(scheme) ? undefined : url.host || undefined;
   return targets.length > 0 ? { action: 'handOff', targets, scheme, host } : REFUSE;
 }

@@ -1,43 +1,38 @@
 /** Reads a URL text into its RFC 3986 parts the way a browser sees them, from a bounded prefix; undefined when it has no structure. */
 
 // The web view's lock waits 250 ms and URLs may be 2 MiB, so no more than this is ever read before
-// the answer. The longest hand-off links real pages send are a few hundred characters to 2 KiB: a
-// UPI request with its note (about 300), an intent link with its package and fallback address
-// (300 to 600), a share-to-WhatsApp or share-by-mail link whose text is a product's title, price,
-// link and a paragraph (1 to 2 KiB escaped). 4 KiB holds all of them with room, and on the Hermes
-// bench an intent link just under it, read and written whole, is answered in about 3 ms on a desktop;
-// a low-end phone runs this code 5 to 10 times slower, well inside the 250 ms. Longer links are
-// decided from this prefix; see the link policy for what that changes.
+// the answer. The longest links real pages send that the web view may load are a few hundred
+// characters to 2 KiB (a page with its tracking query); share-by-mail links whose text is a
+// product's title, price, link and a paragraph are 1 to 2 KiB escaped. 4 KiB holds them with room,
+// and on the Hermes bench a link just under it, read and written whole, is answered in well under a
+// millisecond on a desktop; a low-end phone runs this code 5 to 10 times slower, well inside the
+// 250 ms. Longer links are decided from this prefix; see the link policy for what that changes.
+// Links for other apps are answered before they are read, so their reader may take a larger bound.
 export const LONGEST_URL_READ_WHOLE = 4 * 1024;
 
-// Patterns are built from strings: Hermes compiles a regular-expression literal into the bundle,
-// which has a size budget, and a string costs a fraction of that. Each is built once, when the link
-// code first loads.
 // RFC 3986, Appendix B: scheme, authority, path, query, fragment. It matches every text.
-const PARTS = new RegExp('^(?:([^:/?#]+):)?(?://([^/?#]*))?([^?#]*)(?:\\?([^#]*))?(?:#([\\s\\S]*))?$');
-const VALID_SCHEME = new RegExp('^[a-z][a-z0-9+.-]*$');
-const PORT = new RegExp('^\\d*$');
+const PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
+const VALID_SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const PORT = /^\d*$/;
 const LARGEST_PORT = 65535;
 // Escaped characters no web host may hold once decoded: C0 controls, space, # % / : < > ? @ [ \ ] ^ |
 // and DEL. Raw ones are escaped first, so a raw space ends up here as %20.
-const FORBIDDEN_HOST_ESCAPE = new RegExp('%(?:[01][0-9A-F]|2[035F]|3[ACEF]|40|5[B-E]|7[CF])', 'i');
+const FORBIDDEN_HOST_ESCAPE = /%(?:[01][0-9A-F]|2[035F]|3[ACEF]|40|5[B-E]|7[CF])/i;
 // The same characters raw, and a "%" that starts no escape.
-const RAW_FORBIDDEN_IN_HOST = new RegExp('[\\0-\\x20<>@\\\\^|\\x7f]|%(?![0-9a-f]{2})', 'i');
-const IPV4_OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
-const IPV4 = new RegExp(`^(?:${IPV4_OCTET}\\.){3}${IPV4_OCTET}$`);
-const HEXTET = new RegExp('^[0-9a-f]{1,4}$', 'i');
-const ZONE = new RegExp('^(?:[\\w.~-]|%[0-9a-f]{2})+$', 'i');
-const ESCAPE = new RegExp('%[0-9a-f]{2}', 'gi');
-const UNRESERVED = new RegExp('[\\w.~-]');
+const RAW_FORBIDDEN_IN_HOST = /[\0-\x20<>@\\^|\x7f]|%(?![0-9a-f]{2})/i;
+// Four decimal octets, 0 to 255, without leading zeros.
+const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+const HEXTET = /^[0-9a-f]{1,4}$/i;
+const ZONE = /^(?:[\w.~-]|%[0-9a-f]{2})+$/i;
+const ESCAPE = /%[0-9a-f]{2}/gi;
+const UNRESERVED = /[\w.~-]/;
 // Per part (RFC 3986, 3.2 to 3.5), what is looked at: a valid escape, a surrogate pair, or one
 // character the part may not hold as it stands. One pattern a part, so that a text the part may hold
 // as it is costs one scan; Hermes runs a character loop over a few KiB far slower.
-const OUTSIDE = (allowed: string) =>
-  new RegExp(`%[0-9A-Fa-f]{2}|[\\ud800-\\udbff][\\udc00-\\udfff]|[^${allowed}]`, 'g');
-const HOST_CHARS = OUTSIDE("\\w.~!$&'()*+,;=-");
-const PATH_CHARS = OUTSIDE("\\w.~!$&'()*+,;=:@/-");
-const QUERY_CHARS = OUTSIDE("\\w.~!$&'()*+,;=:@/?-");
-const USERINFO_CHARS = OUTSIDE("\\w.~!$&'()*+,;=:-");
+const HOST_CHARS = /%[0-9A-Fa-f]{2}|[\ud800-\udbff][\udc00-\udfff]|[^\w.~!$&'()*+,;=-]/g;
+const PATH_CHARS = /%[0-9A-Fa-f]{2}|[\ud800-\udbff][\udc00-\udfff]|[^\w.~!$&'()*+,;=:@/-]/g;
+const QUERY_CHARS = /%[0-9A-Fa-f]{2}|[\ud800-\udbff][\udc00-\udfff]|[^\w.~!$&'()*+,;=:@/?-]/g;
+const USERINFO_CHARS = /%[0-9A-Fa-f]{2}|[\ud800-\udbff][\udc00-\udfff]|[^\w.~!$&'()*+,;=:-]/g;
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 const LOCAL_SCHEMES: ReadonlySet<string> = new Set([
   'file',
@@ -63,7 +58,7 @@ export type UrlParts = {
 
 export type ReadUrl = {
   url: UrlParts;
-  /** False when only the first `LONGEST_URL_READ_WHOLE` characters were read. */
+  /** False when only the first `LONGEST_URL_READ_WHOLE` characters (or the bound given) were read. */
   whole: boolean;
   /** Whether the path ends inside what was read, so the path is the whole path. */
   pathEnded: boolean;
@@ -76,16 +71,22 @@ export type ReadUrl = {
  * loads them as they stand. The host of any other scheme (`tel://+1%20555`) is that scheme's own
  * data and may hold any escape.
  */
-export function readUrl(text: string): ReadUrl | undefined {
-  const read = readParts(text);
+export function readUrl(text: string, longest = LONGEST_URL_READ_WHOLE): ReadUrl | undefined {
+  const read = readParts(text, longest);
   return read?.readable ? read : undefined;
 }
 
-/** The same parts, also when the authority can't be read: for naming a link, never for deciding on it. */
-export function readParts(text: string): (ReadUrl & { readable: boolean }) | undefined {
-  const whole = text.length <= LONGEST_URL_READ_WHOLE;
+/**
+ * The same parts, also when the authority can't be read: for naming a link, never for deciding on it.
+ * `longest` is the bound: a larger one only for what is read after the web view has its answer.
+ */
+export function readParts(
+  text: string,
+  longest = LONGEST_URL_READ_WHOLE,
+): (ReadUrl & { readable: boolean }) | undefined {
+  const whole = text.length <= longest;
   const [, rawScheme, authority, rawPath = '', query, fragment] =
-    PARTS.exec(whole ? text : text.slice(0, LONGEST_URL_READ_WHOLE)) ?? [];
+    PARTS.exec(whole ? text : text.slice(0, longest)) ?? [];
   const scheme = rawScheme?.toLowerCase();
   if (scheme === undefined || !VALID_SCHEME.test(scheme)) return undefined;
   const pathEnded = whole || query !== undefined || fragment !== undefined;

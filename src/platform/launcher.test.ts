@@ -4,12 +4,10 @@ import { takeViolations } from '../../test/nativeContract';
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
 import { openExternally } from './launcher';
 
-const SCAN = {
-  targets: ['zxing://scan/', 'https://example.com/scan', 'market://details?id=com.example.scan'],
-  scheme: 'intent',
-  host: 'scan',
-};
-const single = (url: string, scheme: string, host?: string) => ({ targets: [url], scheme, host });
+const unbound = (url: string) => ({ url, packageName: null });
+const SCAN_URLS = ['zxing://scan/', 'https://example.com/scan', 'market://details?id=com.example.scan'];
+const SCAN = { targets: SCAN_URLS.map(unbound), scheme: 'intent', host: 'scan' };
+const single = (url: string, scheme: string, host?: string) => ({ targets: [unbound(url)], scheme, host });
 
 // Shaped like the launcher's rejection, which names no URL.
 const noApp = () => Promise.reject(new Error('No app takes this link'));
@@ -45,9 +43,9 @@ test.each<{ outcome: string; opens: string | undefined; tried: string[] }>([
   {
     outcome: 'the store page opens',
     opens: 'market://details?id=com.example.scan',
-    tried: SCAN.targets,
+    tried: SCAN_URLS,
   },
-  { outcome: 'nothing opens', opens: undefined, tried: SCAN.targets },
+  { outcome: 'nothing opens', opens: undefined, tried: SCAN_URLS },
 ])('an intent link tries its targets in order until one opens: $outcome', async ({ opens, tried }) => {
   zorvaneLauncher.openURL.mockImplementation((url) => (url === opens ? Promise.resolve() : noApp()));
 
@@ -81,7 +79,7 @@ test('a target the launcher refuses by throwing at once is passed over like one 
   const refused = 42 as unknown as string;
 
   await expect(
-    openExternally({ ...SCAN, targets: [refused, 'https://example.com/scan'] }),
+    openExternally({ ...SCAN, targets: [unbound(refused), unbound('https://example.com/scan')] }),
   ).resolves.toBeUndefined();
 
   expect(opened()).toEqual(['https://example.com/scan']);

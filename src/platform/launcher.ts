@@ -1,9 +1,10 @@
 import { TurboModuleRegistry } from 'react-native';
 
+import type { LaunchTarget } from '../links/linkPolicy';
 import type { Spec as ZorvaneLauncher } from '../../modules/zorvane-launcher/src/NativeZorvaneLauncher';
 
-/** What opening a link needs: the URLs to try in order, and the scheme and host a warning may name. */
-export type Launch = { targets: readonly string[]; scheme: string; host: string | undefined };
+/** What opening a link needs: the launches to try in order, and the scheme and host a warning may name. */
+export type Launch = { targets: readonly LaunchTarget[]; scheme: string; host: string | undefined };
 
 // Promise chains rather than async functions: Hermes compiles them to far less bytecode, and the
 // bundle has a size budget.
@@ -27,9 +28,9 @@ export function openExternally({ targets, scheme, host }: Launch): Promise<void>
   });
 }
 
-function opens(launcher: ZorvaneLauncher, url: string): Promise<boolean> {
+function opens(launcher: ZorvaneLauncher, target: LaunchTarget): Promise<boolean> {
   // The call throws at once for a wrong argument, and the launch rejects when no app takes the URL.
-  return new Promise<unknown>((resolve) => resolve(launcher.openURL(url))).then(
+  return new Promise<unknown>((resolve) => resolve(launcher.openURL(target.url))).then(
     () => true,
     () => false,
   );

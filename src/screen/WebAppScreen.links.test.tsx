@@ -1,5 +1,6 @@
 import { AppState, Linking } from 'react-native';
 
+import * as intentReader from '../links/intentUri';
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
 import { webViewNativeModule } from '../../test/webViewNativeModule';
 import {
@@ -51,6 +52,24 @@ describe('navigations a page starts', () => {
     expect(lockAnswers()).toEqual([[false, 7]]);
     expect(launchedBeforeAnswer).toEqual([0]);
     expect(launch.mock.calls).toEqual([[opened]]);
+  });
+
+  test('a link for another app is answered before it is read: its reader runs after the answer', async () => {
+    const read = jest.spyOn(intentReader, 'intentTargets');
+    const readBeforeAnswer: number[] = [];
+    webViewNativeModule.shouldStartLoadWithLockIdentifier.mockImplementation(() => {
+      readBeforeAnswer.push(read.mock.calls.length);
+    });
+    openUrl().mockResolvedValue(undefined);
+    renderApp();
+
+    requestNavigation('intent://pay?pa=shop@bank#Intent;scheme=upi;package=com.phonepe.app;end', 2);
+    await launchesSettle();
+
+    expect(lockAnswers()).toEqual([[false, 2]]);
+    expect(readBeforeAnswer).toEqual([0]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(openUrl().mock.calls).toEqual([['upi://pay?pa=shop@bank']]);
   });
 
   test.each([

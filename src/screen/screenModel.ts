@@ -1,4 +1,4 @@
-import { decidePopUp, decideLink, type HandOff } from '../links/linkPolicy';
+import { decidePopUp, decideLink, mayLoadHere, type HandOff } from '../links/linkPolicy';
 import { isAppInForeground, onReturnToForeground } from '../platform/appState';
 import { onReconnect } from '../platform/connectivity';
 import { forgetLaunchLink, launchLink, onIncomingLink } from '../platform/incomingLinks';
@@ -122,8 +122,16 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     handleProgress: (percent) => dispatch({ type: 'progress', percent }),
     handleResourceError: () => dispatch({ type: 'resourceError' }),
     // Android holds the web view's UI thread until this answers (and lets the load go ahead after
-    // 250 ms), so the decision is synchronous and bounded, and the launch comes after the answer.
+    // 250 ms). What the web view can't load here is answered "no" before anything else is read of
+    // it: reading it (an intent link whole, up to 64 KiB) and the launch come after the answer.
     handleNavigationRequest: (request) => {
+      if (!mayLoadHere(request.url)) {
+        void Promise.resolve(request).then(({ url }) => {
+          const decision = decideLink(url, request);
+          if (decision.action === 'handOff') handOff(decision);
+        });
+        return false;
+      }
       const decision = decideLink(request.url, request);
       if (decision.action === 'handOff') handOff(decision);
       return decision.action === 'follow';

@@ -1,49 +1,40 @@
 package android.net;
 
-import java.io.ByteArrayOutputStream;
 import java.nio.charset.StandardCharsets;
 
 /**
- * Desktop stand-in for the one method of Android's Uri that the file-name guess calls. Like the
- * framework's, it decodes %XX escapes as UTF-8 and never throws: a malformed escape becomes U+FFFD.
+ * Desktop stand-in for the two methods of Android's Uri that the tables call, each with the
+ * framework's own body: decode hands over to the framework's real UriCodec, which the check
+ * compiles from Android's source, and parse keeps the text (Android's StringUri reads it lazily and
+ * never throws).
  */
-public final class Uri {
+public abstract class Uri {
   private Uri() {}
 
   public static String decode(String s) {
     if (s == null) {
       return null;
     }
-    StringBuilder out = new StringBuilder(s.length());
-    ByteArrayOutputStream bytes = new ByteArrayOutputStream();
-    int i = 0;
-    while (i < s.length()) {
-      char c = s.charAt(i);
-      if (c != '%') {
-        flush(out, bytes);
-        out.append(c);
-        i++;
-        continue;
-      }
-      int high = i + 1 < s.length() ? Character.digit(s.charAt(i + 1), 16) : -1;
-      int low = i + 2 < s.length() ? Character.digit(s.charAt(i + 2), 16) : -1;
-      if (high < 0 || low < 0) {
-        flush(out, bytes);
-        out.append('\ufffd');
-        i++;
-        continue;
-      }
-      bytes.write(high * 16 + low);
-      i += 3;
-    }
-    flush(out, bytes);
-    return out.toString();
+    return UriCodec.decode(s, false /* convertPlus */, StandardCharsets.UTF_8, false /* throwOnFailure */);
   }
 
-  private static void flush(StringBuilder out, ByteArrayOutputStream bytes) {
-    if (bytes.size() > 0) {
-      out.append(new String(bytes.toByteArray(), StandardCharsets.UTF_8));
-      bytes.reset();
+  public static Uri parse(String uriString) {
+    return new StringUri(uriString);
+  }
+
+  private static final class StringUri extends Uri {
+    private final String uriString;
+
+    private StringUri(String uriString) {
+      if (uriString == null) {
+        throw new NullPointerException("uriString");
+      }
+      this.uriString = uriString;
+    }
+
+    @Override
+    public String toString() {
+      return uriString;
     }
   }
 }
