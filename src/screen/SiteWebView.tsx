@@ -14,6 +14,9 @@ export type NavigationRequest = {
   isRedirect?: boolean;
 };
 
+/** A window a page opens, with whether the user's tap opened it; a missing flag means the library didn't say. */
+export type PopUpRequest = { targetUrl: string; hasGesture?: boolean };
+
 /** What the screen hears from its web view, already in the screen's terms. */
 export type WebViewHandlers = {
   handlePageStarted(url: string): void;
@@ -21,7 +24,7 @@ export type WebViewHandlers = {
   /** A failed main-frame load; the screen treats every kind of failure alike. */
   handleResourceError(): void;
   handleNavigationRequest(request: NavigationRequest): boolean;
-  handleOpenWindow(url: string): void;
+  handleOpenWindow(popUp: PopUpRequest): void;
   handleRenderProcessGone(): void;
 };
 
@@ -92,7 +95,7 @@ export const SiteWebView = memo(function SiteWebView({ controller, source, handl
         handlers.handleResourceError();
       }}
       onShouldStartLoadWithRequest={(request) => handlers.handleNavigationRequest(request)}
-      onOpenWindow={({ nativeEvent }) => handlers.handleOpenWindow(nativeEvent.targetUrl)}
+      onOpenWindow={({ nativeEvent }) => handlers.handleOpenWindow(nativeEvent)}
       onRenderProcessGone={() => handlers.handleRenderProcessGone()}
     />
   );

@@ -145,6 +145,38 @@ describe('pop-ups, which any frame may open without a tap', () => {
   });
 });
 
+describe('pop-ups and the tap that opened them', () => {
+  const PAGE = 'https://zorvane.com/help';
+  const MAIL = 'mailto:hello@zorvane.com';
+  test.each<{ url: string; hasGesture: boolean | undefined; opens: 'here' | 'another app' | 'nothing' }>([
+    { url: PAGE, hasGesture: false, opens: 'nothing' },
+    { url: MAIL, hasGesture: false, opens: 'nothing' },
+    { url: 'intent://scan/#Intent;scheme=zxing;end', hasGesture: false, opens: 'nothing' },
+    { url: PAGE, hasGesture: true, opens: 'here' },
+    { url: MAIL, hasGesture: true, opens: 'another app' },
+    { url: PAGE, hasGesture: undefined, opens: 'here' },
+    { url: MAIL, hasGesture: undefined, opens: 'another app' },
+  ])('$url with hasGesture $hasGesture opens $opens', async ({ url, hasGesture, opens }) => {
+    const launch = openUrl().mockResolvedValue(undefined);
+    renderApp();
+    fireWebView(nativeEvents.openWindow(url, hasGesture));
+    await launchesSettle();
+
+    expect(navigations()).toHaveLength(opens === 'here' ? 1 : 0);
+    expect(launch).toHaveBeenCalledTimes(opens === 'another app' ? 1 : 0);
+  });
+
+  test('a refused pop-up uses up no hand-off: a tap right after it still opens its app', async () => {
+    const launch = openUrl().mockResolvedValue(undefined);
+    renderApp();
+    fireWebView(nativeEvents.openWindow(MAIL, false));
+    requestNavigation('tel:+15551234567', 1);
+    await launchesSettle();
+
+    expect(launch.mock.calls).toEqual([['tel:+15551234567']]);
+  });
+});
+
 describe('pacing, through the web view library', () => {
   type Step = { at: number; url: string } | { at: number; popUp: string } | { at: number; appState: string };
   const TEL = 'tel:+15551234567';

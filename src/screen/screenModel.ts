@@ -119,8 +119,11 @@ export function createScreenModel(startAddress: string, now: () => number = mono
       return decision.action === 'follow';
     },
     // Pop-ups never pass through the navigation callback, and any frame may open one without a
-    // tap; a followed one opens in this web view, where it is a navigation like any other.
-    handleOpenWindow: (url) => {
+    // tap; a followed one opens in this web view, where it is a navigation like any other. One
+    // opened without the user's tap is what a browser's pop-up blocker stops: it neither launches
+    // an app nor moves the page, and it isn't even read.
+    handleOpenWindow: ({ targetUrl: url, hasGesture }) => {
+      if (hasGesture === false) return;
       const decision = decidePopUp(url);
       if (decision.action === 'handOff') handOff(decision);
       else if (decision.action === 'follow') controller.open(url);

@@ -8,10 +8,11 @@ import java.util.Arrays;
 import java.util.List;
 
 /**
- * Runs the web view library's page guards over two tables: which loads go ahead when the app's
- * navigation answer comes too late, and what becomes of the downloads a page starts. The guards are
- * reached by name; a library without them runs as it is: every late load goes ahead, and the
- * library's download listener gets every download. Prints one line a row and a closing count; exits
+ * Runs the web view library's page guards over three tables: which loads go ahead when the app's
+ * navigation answer comes too late, how many of the windows a page opens are made, and what
+ * becomes of the downloads a page starts. The guards are
+ * reached by name; a library without them runs as it is: every late load goes ahead, every window
+ * is made, and the library's download listener gets every download. Prints one line a row and a closing count; exits
  * 1 when any row fails.
  */
 public final class PageGuardsTable {
@@ -23,6 +24,9 @@ public final class PageGuardsTable {
 
   interface Guards {
     boolean loadsWithoutAnswer(String url);
+
+    /** For windows a page opens at these times (ms), whether each is made. */
+    List<Boolean> windows(long[] openedAt);
 
     /** The download listener the web view would install, around the library's own. */
     DownloadListener wrap(DownloadListener library, Clock clock, List<String> messages);
@@ -40,6 +44,14 @@ public final class PageGuardsTable {
       return true;
     }
 
+    public List<Boolean> windows(long[] openedAt) {
+      List<Boolean> made = new ArrayList<>();
+      for (long at : openedAt) {
+        made.add(true);
+      }
+      return made;
+    }
+
     public DownloadListener wrap(DownloadListener library, Clock clock, List<String> messages) {
       return library;
     }
@@ -49,9 +61,14 @@ public final class PageGuardsTable {
     private final Method loads;
     private final Constructor<?> listener;
     private final Class<?> host;
+    private final Constructor<?> windowPacer;
+    private final Method admits;
 
     Library(Class<?> guards) throws ReflectiveOperationException {
       loads = guards.getMethod("loadsWithoutAnswer", String.class);
+      Class<?> pacer = Class.forName(PACKAGE + "RNCWebViewGuards$WindowPacer");
+      windowPacer = pacer.getConstructor();
+      admits = pacer.getMethod("admits", long.class);
       Class<?> listenerClass = Class.forName(PACKAGE + "RNCGuardedDownloadListener");
       host = Class.forName(PACKAGE + "RNCGuardedDownloadListener$Host");
       listener = listenerClass.getConstructor(DownloadListener.class, host);
@@ -65,6 +82,19 @@ public final class PageGuardsTable {
             ? (RuntimeException) error.getCause()
             : new IllegalStateException(error.getCause());
       } catch (IllegalAccessException error) {
+        throw new IllegalStateException(error);
+      }
+    }
+
+    public List<Boolean> windows(long[] openedAt) {
+      try {
+        Object pacer = windowPacer.newInstance();
+        List<Boolean> made = new ArrayList<>();
+        for (long at : openedAt) {
+          made.add((Boolean) admits.invoke(pacer, at));
+        }
+        return made;
+      } catch (ReflectiveOperationException error) {
         throw new IllegalStateException(error);
       }
     }
@@ -166,6 +196,20 @@ public final class PageGuardsTable {
         });
   }
 
+  /** Windows opened at {@code openedAt} (ms): {@code made} says which the web view builds. */
+  static Row windows(String name, long[] openedAt, boolean... made) {
+    return new Row(
+        "windows: " + name,
+        guards -> {
+          List<Boolean> expected = new ArrayList<>();
+          for (boolean one : made) {
+            expected.add(one);
+          }
+          List<Boolean> got = guards.windows(openedAt);
+          return got.equals(expected) ? null : "expected " + shorten(expected.toString()) + ", got " + shorten(got.toString());
+        });
+  }
+
   /** Each download's outcome: "starts", "says ...", "nothing", or "threw ..." when it reached the UI thread. */
   static Row downloads(String name, List<Download> downloads, String... expected) {
     return new Row(
@@ -216,6 +260,20 @@ public final class PageGuardsTable {
     rows.add(lateAnswer("no scheme", "zorvane.com/", false));
     rows.add(lateAnswer("empty", "", false));
     rows.add(lateAnswer("2 MiB tel: URL", "tel:" + twoMiB, false));
+
+    // A page's windows are paced: three in any second at most, each refused one costing nothing.
+    rows.add(windows("one tapped pop-up is made", new long[] {0}, true));
+    rows.add(windows("three in a second are made", new long[] {0, 10, 20}, true, true, true));
+    rows.add(windows("a fourth within that second is refused", new long[] {0, 10, 20, 999}, true, true, true, false));
+    rows.add(windows("a fourth a second after the first is made", new long[] {0, 10, 20, 1000}, true, true, true, true));
+    rows.add(windows("refused ones don't hold the next second back", new long[] {0, 0, 0, 500, 900, 1000, 1010, 1020, 1030}, true, true, true, false, false, true, true, true, false));
+    long[] loop = new long[1000];
+    boolean[] loopMade = new boolean[1000];
+    for (int i = 0; i < loop.length; i++) {
+      loop[i] = i;
+      loopMade[i] = i < 3;
+    }
+    rows.add(windows("a window.open loop of 1000 in a second makes three", loop, loopMade));
 
     String pdf = PAGE + "report.pdf";
     String blob = "blob:https://zorvane.com/6a3c";
