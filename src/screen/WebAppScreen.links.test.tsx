@@ -1,8 +1,10 @@
 import { AppState, Linking } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
 import { webViewNativeModule } from '../../test/webViewNativeModule';
 import {
+  failedLoad,
   fireWebView,
   nativeEvents,
   renderApp,
@@ -174,6 +176,61 @@ describe('pop-ups and the tap that opened them', () => {
     await launchesSettle();
 
     expect(launch.mock.calls).toEqual([['tel:+15551234567']]);
+  });
+});
+
+describe("loads the web view can't make itself", () => {
+  const panel = () => screen.queryByText('Internet connection unavailable');
+  const UNSUPPORTED = [-10, 'net::ERR_UNKNOWN_URL_SCHEME'] as const;
+  const UPI = 'upi://pay?pa=shop@bank&am=1';
+
+  test.each<{
+    name: string;
+    loads: (readonly [number, string, string])[];
+    launched: string[];
+    panel: boolean;
+  }>([
+    {
+      name: 'a form posted to upi: goes to the payment app, with no panel',
+      loads: [[...UNSUPPORTED, UPI]],
+      launched: [UPI],
+      panel: false,
+    },
+    {
+      name: 'an intent link the engine loaded goes to its app',
+      loads: [[...UNSUPPORTED, 'intent://scan/#Intent;scheme=zxing;end']],
+      launched: ['zxing://scan/'],
+      panel: false,
+    },
+    {
+      name: 'a browser-internal scheme is refused, with no panel',
+      loads: [[...UNSUPPORTED, 'chrome://settings']],
+      launched: [],
+      panel: false,
+    },
+    {
+      name: 'two in a row are paced like any hand-off',
+      loads: [
+        [...UNSUPPORTED, UPI],
+        [...UNSUPPORTED, UPI],
+      ],
+      launched: [UPI],
+      panel: false,
+    },
+    {
+      name: 'any other failure is still an outage',
+      loads: [[-2, 'net::ERR_NAME_NOT_RESOLVED', 'https://zorvane.com/cart']],
+      launched: [],
+      panel: true,
+    },
+  ])('$name', async ({ loads, launched, panel: shown }) => {
+    const launch = openUrl().mockResolvedValue(undefined);
+    renderApp();
+    for (const [code, description, url] of loads) fireWebView(...failedLoad(code, description, url));
+    await launchesSettle();
+
+    expect(launch.mock.calls).toEqual(launched.map((url) => [url]));
+    expect(panel() !== null).toBe(shown);
   });
 });
 

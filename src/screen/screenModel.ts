@@ -111,6 +111,13 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     handlePageStarted: (url) => dispatch({ type: 'pageStarted', url }),
     handleProgress: (percent) => dispatch({ type: 'progress', percent }),
     handleResourceError: () => dispatch({ type: 'resourceError' }),
+    // Android loads some URLs without asking the app (a form's POST, a redirect), and a scheme it
+    // can't load then fails. The page asked for it, so it is decided as a main-frame navigation
+    // without a tap and paced like one; no answer is waited for, so the link is read here.
+    handleUnloadableLink: (url) => {
+      const decision = decideLink(url, { isTopFrame: true, hasGesture: false, isRedirect: false });
+      if (decision.action === 'handOff') handOff(decision);
+    },
     // Android holds the web view's UI thread until this answers (and lets the load go ahead after
     // 250 ms), so the decision is synchronous and bounded, and the launch comes after the answer.
     handleNavigationRequest: (request) => {
