@@ -376,7 +376,7 @@ async function pageGuardsTable(libraryDir: string, jar: string, name: string): P
   const guards = GUARDS.map((file) => join(libraryDir, file)).filter((file) => existsSync(file));
   const compiled = await javac([join(HERE, 'jvm/PageGuardsTable.java'), ...guards], [jar], out);
   if (compiled.code !== 0) return compiled;
-  return run('java', ['-cp', `${out}:${jar}`, 'PageGuardsTable']);
+  return run('java', ['-cp', `${out}:${jar}`, 'PageGuardsTable', join(HERE, 'jvm/packageFiles.tsv')]);
 }
 
 function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {

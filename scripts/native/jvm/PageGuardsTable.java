@@ -1,16 +1,21 @@
 import android.webkit.DownloadListener;
+import java.io.IOException;
 import java.lang.reflect.Constructor;
 import java.lang.reflect.InvocationTargetException;
 import java.lang.reflect.Method;
 import java.lang.reflect.Proxy;
+import java.nio.file.Files;
+import java.nio.file.Path;
+import java.nio.file.Paths;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 
 /**
- * Runs the web view library's page guards over three tables: which loads go ahead when the app's
- * navigation answer comes too late, how many of the windows a page opens are made, and what
- * becomes of the downloads a page starts. The guards are
+ * Runs the web view library's page guards over four tables: which loads go ahead when the app's
+ * navigation answer comes too late, how many of the windows a page opens are made, what becomes of
+ * the downloads a page starts, and which downloads are Android packages (the table the link
+ * policy's tests share, whose path is the first argument). The guards are
  * reached by name; a library without them runs as it is: every late load goes ahead, every window
  * is made, and the library's download listener gets every download. Prints one line a row and a closing count; exits
  * 1 when any row fails.
@@ -24,6 +29,9 @@ public final class PageGuardsTable {
 
   interface Guards {
     boolean loadsWithoutAnswer(String url);
+
+    /** Whether a download of {@code url} is an Android package, which goes to the app's link policy. */
+    boolean isPackageFile(String url);
 
     /** For windows a page opens at these times (ms), whether each is made. */
     List<Boolean> windows(long[] openedAt);
@@ -44,6 +52,10 @@ public final class PageGuardsTable {
       return true;
     }
 
+    public boolean isPackageFile(String url) {
+      return false;
+    }
+
     public List<Boolean> windows(long[] openedAt) {
       List<Boolean> made = new ArrayList<>();
       for (long at : openedAt) {
@@ -59,6 +71,7 @@ public final class PageGuardsTable {
 
   static final class Library implements Guards {
     private final Method loads;
+    private final Method packageFile;
     private final Constructor<?> listener;
     private final Class<?> host;
     private final Constructor<?> windowPacer;
@@ -66,6 +79,7 @@ public final class PageGuardsTable {
 
     Library(Class<?> guards) throws ReflectiveOperationException {
       loads = guards.getMethod("loadsWithoutAnswer", String.class);
+      packageFile = guards.getMethod("isPackageFile", String.class);
       Class<?> pacer = Class.forName(PACKAGE + "RNCWebViewGuards$WindowPacer");
       windowPacer = pacer.getConstructor();
       admits = pacer.getMethod("admits", long.class);
@@ -75,8 +89,16 @@ public final class PageGuardsTable {
     }
 
     public boolean loadsWithoutAnswer(String url) {
+      return test(loads, url);
+    }
+
+    public boolean isPackageFile(String url) {
+      return test(packageFile, url);
+    }
+
+    private static boolean test(Method rule, String url) {
       try {
-        return (Boolean) loads.invoke(null, url);
+        return (Boolean) rule.invoke(null, url);
       } catch (InvocationTargetException error) {
         throw error.getCause() instanceof RuntimeException
             ? (RuntimeException) error.getCause()
@@ -112,6 +134,9 @@ public final class PageGuardsTable {
                     return clock.inForeground;
                   case "showShortMessage":
                     messages.add("says \"" + args[0] + "\"");
+                    return null;
+                  case "handOff":
+                    messages.add("hands off " + args[0]);
                     return null;
                   default:
                     throw new UnsupportedOperationException(method.getName());
@@ -210,6 +235,15 @@ public final class PageGuardsTable {
         });
   }
 
+  static Row packageFile(String name, String url, boolean expected) {
+    return new Row(
+        "package file: " + name,
+        guards -> {
+          boolean got = guards.isPackageFile(url);
+          return got == expected ? null : (got ? "is handed off" : "is saved");
+        });
+  }
+
   /** Each download's outcome: "starts", "says ...", "nothing", or "threw ..." when it reached the UI thread. */
   static Row downloads(String name, List<Download> downloads, String... expected) {
     return new Row(
@@ -234,6 +268,24 @@ public final class PageGuardsTable {
               ? null
               : "expected " + shorten(Arrays.asList(expected).toString()) + ", got " + shorten(got.toString());
         });
+  }
+
+  /** The rows of the table the link policy's tests share: url, whether it is a package file, the case. */
+  private static List<Row> packageFileRows(Path table) throws IOException {
+    List<Row> rows = new ArrayList<>();
+    boolean header = true;
+    for (String line : Files.readAllLines(table)) {
+      if (line.isEmpty() || line.startsWith("#")) {
+        continue;
+      }
+      if (header) {
+        header = false;
+        continue;
+      }
+      String[] cells = line.split("\t");
+      rows.add(packageFile(cells[2], cells[0], Boolean.parseBoolean(cells[1])));
+    }
+    return rows;
   }
 
   private static List<Row> rows() {
@@ -299,6 +351,13 @@ public final class PageGuardsTable {
       expected[i] = i == 0 ? "starts" : "nothing";
     }
     rows.add(downloads("a burst of 100 in half a second starts one", burst, expected));
+    // An Android package goes to the app's link policy instead of the download manager, unpaced
+    // here: the app paces its hand-offs itself.
+    String apk = PAGE + "Zorvane.APK";
+    rows.add(downloads("an .apk is handed off, not saved", List.of(fg(apk, 0)), "hands off " + apk));
+    rows.add(downloads("an .apk right after another download is handed off", List.of(fg(pdf, 0), fg(apk, 10)), "starts", "hands off " + apk));
+    rows.add(downloads("a download after an .apk starts", List.of(fg(apk, 0), fg(pdf, 10)), "hands off " + apk, "starts"));
+    rows.add(downloads("a query naming an .apk is saved", List.of(fg(PAGE + "get?file=a.apk", 0)), "starts"));
     return rows;
   }
 
@@ -320,6 +379,13 @@ public final class PageGuardsTable {
     }
     int passed = 0;
     List<Row> rows = rows();
+    try {
+      rows.addAll(packageFileRows(Paths.get(args[0])));
+    } catch (IOException | RuntimeException error) {
+      System.out.println("FAIL\tthe package-file table " + (args.length > 0 ? args[0] : "(no path given)") + "\t" + error);
+      System.exit(1);
+      return;
+    }
     for (Row row : rows) {
       String failure;
       try {
