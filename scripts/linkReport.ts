@@ -44,7 +44,9 @@ export function readLinkFile(text: string): string[] {
 /** What the app does with a link, in the checker's words: the app's own decision, with its plan. */
 export function describeLink(urlText: string): string {
   const decision = decideLink(urlText);
-  return decision.action === 'handOff' ? `hand-off → ${decision.targets.join(', then ')}` : decision.action;
+  return decision.action === 'handOff'
+    ? `hand-off → ${decision.targets.map((target) => target.url).join(', then ')}`
+    : decision.action;
 }
 
 // Keeps the verdicts in one column without letting one long link push them all far to the right.

@@ -49,7 +49,7 @@ function describeAnswers(answered: readonly Answered[]): string {
             ].join(', ');
       const answer =
         decision.action === 'handOff'
-          ? `hand-off → ${decision.targets.map(shortened).join(', ')}`
+          ? `hand-off → ${decision.targets.map((target) => shortened(target.url)).join(', ')}`
           : decision.action;
       return `${shortened(request.url)} (${facts}) → ${answer}`;
     })

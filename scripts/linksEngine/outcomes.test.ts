@@ -18,7 +18,7 @@ const follow: LinkDecision = { action: 'follow' };
 const refuse: LinkDecision = { action: 'refuse' };
 const handOff = (url: string): LinkDecision => ({
   action: 'handOff',
-  targets: [url],
+  targets: [{ url, packageName: null }],
   scheme: url.slice(0, url.indexOf(':')),
   host: undefined,
 });

@@ -113,7 +113,7 @@ export function outcomeProblem(outcome: Outcome, answered: readonly Answered[]):
   switch (outcome.kind) {
     case 'leaves': {
       if (handOffs.length !== 1 || refused) return 'expected exactly one hand-off and no refusal';
-      const [first] = handOffs[0]!.targets;
+      const first = handOffs[0]!.targets[0]?.url;
       return first !== undefined && outcome.app.takes(first)
         ? undefined
         : `${first ?? 'nothing'} isn't for it`;

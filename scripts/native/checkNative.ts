@@ -4,7 +4,8 @@
  * compile too) and that the check can fail (planted unknown calls are rejected), and runs the
  * library's download file-name guess and its page guards (late navigation answers, download pacing)
  * on the JVM over tables that must fail on the unpatched library. The app's own launcher module is
- * compiled the same way, with the base class codegen writes for it, and with a call planted in each file.
+ * compiled the same way, with the base class codegen writes for it, and with a call planted in each file,
+ * and its Android-free rules (local schemes, which browser takes a link) run over a table on the JVM.
  * Usage: npm run check:native [-- --keep]
  * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
  * ZORVANE_CACHE_DIR moves the cache (default ~/.cache/zorvane).
@@ -74,7 +75,8 @@ const USAGE = [
   "  Type-checks the web view library's Java with javac (patched, unpatched and with planted errors),",
   '  runs its download file-name guess table and its page-guards table (late navigation answers,',
   '  download pacing) on the JVM against the patched and the unpatched library, and compiles the',
-  "  app's own launcher module with its codegen base class, then with an unknown call planted in each file.",
+  "  app's own launcher module with its codegen base class, then with an unknown call planted in each file,",
+  '  and runs its rules table (local schemes, which browser takes a link) on the JVM.',
   '  --keep      keep the scratch folder and print where it is',
   '  -h, --help  print this',
   '  Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of',
@@ -386,6 +388,15 @@ function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {
     .map((line) => line.split('\t').slice(1).join(': '));
 }
 
+/** The launcher's Android-free rules (local schemes, which browser) over their table on the JVM. */
+async function launchRulesTable(sources: string[]): Promise<Result> {
+  const out = join(scratch, 'launcher-rules');
+  const rules = sources.filter((file) => basename(file) === 'LaunchRules.java');
+  const compiled = await javac([join(HERE, 'jvm/LaunchRulesTable.java'), ...rules], [], out);
+  if (compiled.code !== 0) return compiled;
+  return run('java', ['-cp', out, 'com.zorvane.launcher.LaunchRulesTable']);
+}
+
 /** The app's own launcher module, with its generated base class: it must compile, and fail with a call planted in each file. */
 async function checkLauncher(classpath: string[]): Promise<void> {
   const sources = javaFilesUnder(join(LAUNCHER_DIR, 'android/src/main/java'));
@@ -412,6 +423,13 @@ async function checkLauncher(classpath: string[]): Promise<void> {
     notes.push(`launcher: ${sources.length} Java files compile with the base class codegen writes for them`);
   const problems = plantedRunProblems(withPlants.code, withPlants.stderr, plants);
   failures.push(...problems.map((problem) => `launcher planted: ${problem}`));
+  const rules = await launchRulesTable(sources);
+  if (rules.code !== 0) {
+    const failed = rows(rules.stdout, 'FAIL');
+    failures.push(
+      `launcher rules table:\n${failed.length > 0 ? failed.map((row) => `    ${row}`).join('\n') : tail(rules.stderr, FAILURE_LINES)}`,
+    );
+  } else notes.push(`launcher rules table: all ${rows(rules.stdout, 'PASS').length} rows hold`);
   if (problems.length === 0) {
     notes.push(
       `launcher planted: javac rejects the unknown call planted in each of its ${plants.length} files`,

@@ -8,7 +8,9 @@ import { LONGEST_URL_READ_WHOLE, readUrl } from './readUrl';
 // What a decision does, without what its warning would say (checked on its own below).
 type Plan = { action: 'follow' } | { action: 'refuse' } | { action: 'handOff'; targets: string[] };
 const plan = (decision: LinkDecision): Plan =>
-  decision.action === 'handOff' ? { action: 'handOff', targets: decision.targets } : decision;
+  decision.action === 'handOff'
+    ? { action: 'handOff', targets: decision.targets.map((target) => target.url) }
+    : decision;
 const follow: Plan = { action: 'follow' };
 const refuse: Plan = { action: 'refuse' };
 const handOff = (url: string, targets = [url]): Plan => ({ action: 'handOff', targets });
@@ -426,7 +428,7 @@ describe('over generated URLs', () => {
         const decision = decideLink(url);
         if (decision.action !== 'handOff') return;
         expect(decision.targets.length).toBeGreaterThan(0);
-        for (const target of decision.targets) {
+        for (const { url: target } of decision.targets) {
           const targetScheme = readUrl(target)?.url.scheme;
           expect(targetScheme).toBeDefined();
           expect(LOCAL_SCHEMES.includes(targetScheme ?? '') || targetScheme === 'intent').toBe(false);

@@ -2,10 +2,13 @@ import { isBrowserInternalScheme } from './browserSchemes';
 import { intentTargets } from './intentUri';
 import { isLocalScheme, isWebScheme, readUrl, writeUrl, type ReadUrl } from './readUrl';
 
+/** One URL to open in another app, and the app it is bound to (null: whichever app takes it). */
+export type LaunchTarget = { url: string; packageName: string | null };
+
 /** A link for another app: the URLs to open, tried in order, and what a warning may say of the link. */
 export type HandOff = {
   action: 'handOff';
-  targets: string[];
+  targets: readonly LaunchTarget[];
   /** The link's scheme. */
   scheme: string;
   /** The link's host, where it names a place; none where it holds a number or an address. */
@@ -108,5 +111,12 @@ function handOffOf(urlText: string, { url, whole }: ReadUrl): LinkDecision {
   const targets =
     scheme === INTENT_SCHEME ? (whole ? intentTargets(urlText) : []) : [whole ? writeUrl(url) : urlText];
   const host = SCHEMES_WITH_PRIVATE_HOSTS.has(scheme) ? undefined : url.host || undefined;
-  return targets.length > 0 ? { action: 'handOff', targets, scheme, host } : REFUSE;
+  return targets.length > 0
+    ? {
+        action: 'handOff',
+        targets: targets.map((target) => ({ url: target, packageName: null })),
+        scheme,
+        host,
+      }
+    : REFUSE;
 }

@@ -4,12 +4,13 @@ import { takeViolations } from '../../test/nativeContract';
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
 import { openExternally } from './launcher';
 
+const unbound = (url: string) => ({ url, packageName: null });
 const SCAN = {
-  targets: ['zxing://scan/', 'https://example.com/scan', 'market://details?id=com.example.scan'],
+  targets: ['zxing://scan/', 'https://example.com/scan', 'market://details?id=com.example.scan'].map(unbound),
   scheme: 'intent',
   host: 'scan',
 };
-const single = (url: string, scheme: string, host?: string) => ({ targets: [url], scheme, host });
+const single = (url: string, scheme: string, host?: string) => ({ targets: [unbound(url)], scheme, host });
 
 // Shaped like the launcher's rejection, which names no URL.
 const noApp = () => Promise.reject(new Error('No app takes this link'));
@@ -45,9 +46,9 @@ test.each<{ outcome: string; opens: string | undefined; tried: string[] }>([
   {
     outcome: 'the store page opens',
     opens: 'market://details?id=com.example.scan',
-    tried: SCAN.targets,
+    tried: SCAN.targets.map(({ url }) => url),
   },
-  { outcome: 'nothing opens', opens: undefined, tried: SCAN.targets },
+  { outcome: 'nothing opens', opens: undefined, tried: SCAN.targets.map(({ url }) => url) },
 ])('an intent link tries its targets in order until one opens: $outcome', async ({ opens, tried }) => {
   zorvaneLauncher.openURL.mockImplementation((url) => (url === opens ? Promise.resolve() : noApp()));
 
@@ -55,6 +56,36 @@ test.each<{ outcome: string; opens: string | undefined; tried: string[] }>([
 
   expect(opened()).toEqual(tried);
   expect(warn).toHaveBeenCalledTimes(opens === undefined ? 1 : 0);
+});
+
+describe('a target bound to an app', () => {
+  const PAY = 'upi://pay?pa=shop@bank&am=1';
+  const STORE = 'market://details?id=com.phonepe.app';
+  const BOUND = {
+    targets: [{ url: PAY, packageName: 'com.phonepe.app' }, unbound(STORE)],
+    scheme: 'intent',
+    host: 'pay',
+  };
+
+  test.each<{ installed: boolean; calls: [string, string | null][] }>([
+    { installed: true, calls: [[PAY, 'com.phonepe.app']] },
+    {
+      installed: false,
+      calls: [
+        [PAY, 'com.phonepe.app'],
+        [STORE, null],
+      ],
+    },
+  ])('is opened in that app only; installed $installed', async ({ installed, calls }) => {
+    zorvaneLauncher.openURL.mockImplementation((_url, packageName) =>
+      packageName === null || installed ? Promise.resolve() : noApp(),
+    );
+
+    await openExternally(BOUND);
+
+    expect(zorvaneLauncher.openURL.mock.calls).toEqual(calls);
+    expect(warn).not.toHaveBeenCalled();
+  });
 });
 
 test.each<{ launch: ReturnType<typeof single>; warning: string }>([
@@ -81,7 +112,7 @@ test('a target the launcher refuses by throwing at once is passed over like one 
   const refused = 42 as unknown as string;
 
   await expect(
-    openExternally({ ...SCAN, targets: [refused, 'https://example.com/scan'] }),
+    openExternally({ ...SCAN, targets: [unbound(refused), unbound('https://example.com/scan')] }),
   ).resolves.toBeUndefined();
 
   expect(opened()).toEqual(['https://example.com/scan']);

@@ -52,7 +52,7 @@ describe('navigations a page starts', () => {
 
     expect(lockAnswers()).toEqual([[false, 7]]);
     expect(launchedBeforeAnswer).toEqual([0]);
-    expect(launch.mock.calls).toEqual([[opened]]);
+    expect(launch.mock.calls).toEqual([[opened, null]]);
   });
 
   test.each([
@@ -175,7 +175,7 @@ describe('pop-ups and the tap that opened them', () => {
     requestNavigation('tel:+15551234567', 1);
     await launchesSettle();
 
-    expect(launch.mock.calls).toEqual([['tel:+15551234567']]);
+    expect(launch.mock.calls).toEqual([['tel:+15551234567', null]]);
   });
 });
 
@@ -229,7 +229,7 @@ describe("loads the web view can't make itself", () => {
     for (const [code, description, url] of loads) fireWebView(...failedLoad(code, description, url));
     await launchesSettle();
 
-    expect(launch.mock.calls).toEqual(launched.map((url) => [url]));
+    expect(launch.mock.calls).toEqual(launched.map((url) => [url, null]));
     expect(panel() !== null).toBe(shown);
   });
 });

@@ -240,7 +240,7 @@ describe('the screen model', () => {
     await settle();
     sendLink(APK);
     await settle();
-    expect(openURL.mock.calls).toEqual([[APK]]);
+    expect(openURL.mock.calls).toEqual([[APK, null]]);
     stop();
   });
 });
