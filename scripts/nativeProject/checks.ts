@@ -11,7 +11,9 @@ import { checkLauncherLinked } from './launcherChecks';
 import { checkLibraryActivities, checkLibraryPermissions } from './libraryChecks';
 import {
   checkAppName,
+  checkDevelopmentLaunchLink,
   checkEntryPoints,
+  DEV_CLIENT_SCHEME,
   checkLeftToRight,
   checkNoCleartext,
   checkPermissions,
@@ -28,8 +30,12 @@ export const ANDROID_CHECKS: readonly AndroidCheck[] = [
     check: checkPermissions,
   },
   {
-    name: "the launcher's intent filter, the site's App Links one and the development build's launch link, no other link opens the app",
+    name: "the launcher's intent filter and the site's App Links one, no other link opens the app",
     check: checkEntryPoints,
+  },
+  {
+    name: `the development build's ${DEV_CLIENT_SCHEME} launch link in the debug manifests only`,
+    check: checkDevelopmentLaunchLink,
   },
   { name: 'predictive back off', check: checkPredictiveBackOff },
   { name: 'left-to-right layout', check: checkLeftToRight },
