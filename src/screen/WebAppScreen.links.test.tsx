@@ -118,6 +118,16 @@ describe('navigations a frame starts', () => {
   });
 });
 
+test("a page's .apk download, which the web view asks about as a main-frame load without a tap, is handed off", async () => {
+  const apk = 'https://zorvane.com/get/Zorvane.apk';
+  const launch = openUrl().mockResolvedValue(undefined);
+  renderApp();
+  requestNavigation(apk, 12, { loading: false }, { isTopFrame: true, hasGesture: false, isRedirect: false });
+  await launchesSettle();
+
+  expect(launch.mock.calls).toEqual([[apk, null]]);
+});
+
 describe('pop-ups, which any frame may open without a tap', () => {
   test.each<{ url: string; opens: 'here' | 'another app' | 'nothing' }>([
     { url: 'https://zorvane.com/help?topic="returns"', opens: 'here' },
