@@ -8,9 +8,9 @@ import {
   withDangerousMod,
   withMainActivity,
 } from 'expo/config-plugins';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { isIPv4, isIPv6 } from 'node:net';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const BACKGROUND = '#0B0B0B';
 // The generated dark scheme's primary (src/theme/themeColors.ts), which Expo can't import here;
@@ -192,6 +192,45 @@ function withAppLinks(config: ExpoConfig, startAddress: string): ExpoConfig {
   });
 }
 
+// The build types that carry expo-dev-client's launcher; Gradle merges each one's manifest into its builds only.
+const DEVELOPMENT_BUILD_TYPES = ['debug', 'debugOptimized'];
+
+const isDevClientLink = (filter: IntentFilter, scheme: string) =>
+  (filter.data ?? []).some((data) => data.$['android:scheme'] === scheme);
+
+// expo-dev-client's launch link (exp+<slug>://expo-development-client/?url=…) opens a development
+// build on the project a QR code names. A release build has no launcher to read it, and opens for
+// the site's verified links alone: the filter moves from the main manifest, which every build
+// merges, to the development build types' own manifests. The dev client adds it in a mod that runs
+// before this one (its plugin comes after the app's own).
+function withDevClientLinkInDevelopmentBuildsOnly(config: ExpoConfig): ExpoConfig {
+  const scheme = `exp+${config.slug}`;
+  return withAndroidManifest(config, async (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    const filters = activity['intent-filter'] ?? [];
+    const links = filters.filter((filter) => isDevClientLink(filter, scheme));
+    activity['intent-filter'] = filters.filter((filter) => !isDevClientLink(filter, scheme));
+    for (const buildType of DEVELOPMENT_BUILD_TYPES) {
+      const path = join(mod.modRequest.platformProjectRoot, 'app/src', buildType, 'AndroidManifest.xml');
+      const manifest: AndroidConfig.Manifest.AndroidManifest = existsSync(path)
+        ? await AndroidConfig.Manifest.readAndroidManifestAsync(path)
+        : { manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, queries: [] } };
+      const [application = { $: { 'android:name': '' } }] = manifest.manifest.application ?? [];
+      const others = (application.activity ?? []).filter(
+        (entry) => entry.$['android:name'] !== activity.$['android:name'],
+      );
+      application.activity = [
+        ...others,
+        { $: { 'android:name': activity.$['android:name'] }, 'intent-filter': links },
+      ];
+      manifest.manifest.application = [application];
+      mkdirSync(dirname(path), { recursive: true });
+      await AndroidConfig.Manifest.writeAndroidManifestAsync(path, manifest);
+    }
+    return mod;
+  });
+}
+
 // English (United States) is the only language the app ships: libraries' translated resources are
 // dropped, so system-drawn parts of the app (such as dialogs) don't switch language.
 function withEnglishOnly(config: ExpoConfig): ExpoConfig {
@@ -367,12 +406,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
   };
   return withSavedPage(
-    withoutDataExtraction(
-      withoutWebViewFileProvider(
-        withDarkSystemDialogs(
-          withEnglishOnly(
-            withLeftToRightOnly(
-              withDownloadStorageUpToAndroid9(withConfigChangesInPlace(withAppLinks(app, startAddress))),
+    withDevClientLinkInDevelopmentBuildsOnly(
+      withoutDataExtraction(
+        withoutWebViewFileProvider(
+          withDarkSystemDialogs(
+            withEnglishOnly(
+              withLeftToRightOnly(
+                withDownloadStorageUpToAndroid9(withConfigChangesInPlace(withAppLinks(app, startAddress))),
+              ),
             ),
           ),
         ),

@@ -18,7 +18,12 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 
 import { checkHermesBundles } from './nativeProject/bundleCheck';
 import { ANDROID_CHECKS, runChecks, type CheckOutcome } from './nativeProject/checks';
-import { ANDROID_PATHS, type AndroidFiles, type LibraryManifest } from './nativeProject/files';
+import {
+  ANDROID_PATHS,
+  DEVELOPMENT_BUILD_TYPES,
+  type AndroidFiles,
+  type LibraryManifest,
+} from './nativeProject/files';
 import { commandLine, HELP_OPTION } from './shared/commandLine';
 import { filesUnder } from './shared/files';
 import { run, tail } from './shared/run';
@@ -187,6 +192,12 @@ function readAndroidFiles(
   notes.push(`read ${manifests.length} manifests of ${libraries.length} linked native libraries`);
   return {
     manifest: readRequired(androidDir, ANDROID_PATHS.manifest),
+    developmentManifests: Object.fromEntries(
+      DEVELOPMENT_BUILD_TYPES.map((buildType) => {
+        const file = join(androidDir, ANDROID_PATHS.developmentManifest(buildType));
+        return [buildType, existsSync(file) ? readFileSync(file, 'utf8') : undefined];
+      }),
+    ) as AndroidFiles['developmentManifests'],
     resources,
     gradleProperties: readRequired(androidDir, ANDROID_PATHS.gradleProperties),
     appBuildGradle: readRequired(androidDir, ANDROID_PATHS.appBuildGradle),

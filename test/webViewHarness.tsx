@@ -52,7 +52,9 @@ export const nativeEvents = {
   httpError: (statusCode: number, description: string, detail: Detail = {}) =>
     ['httpError', { ...base(detail), statusCode, description }] as const,
   renderProcessGone: (didCrash: boolean) => ['renderProcessGone', { didCrash }] as const,
-  openWindow: (targetUrl: string) => ['openWindow', { targetUrl }] as const,
+  // The app's patch adds whether the window was opened with the user's tap; other paths leave it out.
+  openWindow: (targetUrl: string, hasGesture?: boolean) =>
+    ['openWindow', hasGesture === undefined ? { targetUrl } : { targetUrl, hasGesture }] as const,
 };
 
 export type NativeEvent = readonly [string, object];

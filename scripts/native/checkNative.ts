@@ -5,7 +5,8 @@
  * library's download file-name guess and its page guards (late navigation answers, download pacing)
  * on the JVM over tables that must fail on the unpatched library. The app's own launcher module is
  * compiled the same way, with the base class codegen writes for it, and with a call planted in each file,
- * and its saved-page code runs on the JVM over a table that must fail with each of its planted faults.
+ * its saved-page code runs on the JVM over a table that must fail with each of its planted faults, and
+ * its Android-free rules (local schemes, which browser takes a link) run over a table on the JVM.
  * The app's intent reader is set against Android's own Intent.parseUri and UriCodec over generated links.
  * Usage: npm run check:native [-- --keep]
  * Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of Debian's;
@@ -87,8 +88,9 @@ const USAGE = [
   "  Type-checks the web view library's Java with javac (patched, unpatched and with planted errors),",
   '  runs its download file-name guess table and its page-guards table (late navigation answers,',
   '  download pacing) on the JVM against the patched and the unpatched library, and compiles the',
-  "  app's own launcher module with its codegen base class, then with an unknown call planted in each file;",
-  "  sets the app's intent reader against Android's own Intent.parseUri and UriCodec over generated links.",
+  "  app's own launcher module with its codegen base class, then with an unknown call planted in each file,",
+  '  and runs its rules table (local schemes, which browser takes a link) on the JVM; sets the',
+  "  app's intent reader against Android's own Intent.parseUri and UriCodec over generated links.",
   '  --keep      keep the scratch folder and print where it is',
   '  -h, --help  print this',
   '  Environment: ZORVANE_ANDROID_API=<current.txt>[:<current.txt>...] uses those API listings instead of',
@@ -444,7 +446,7 @@ async function pageGuardsTable(libraryDir: string, jar: string, name: string): P
   const guards = GUARDS.map((file) => join(libraryDir, file)).filter((file) => existsSync(file));
   const compiled = await javac([join(HERE, 'jvm/PageGuardsTable.java'), ...guards], [jar], out);
   if (compiled.code !== 0) return compiled;
-  return run('java', ['-cp', `${out}:${jar}`, 'PageGuardsTable']);
+  return run('java', ['-cp', `${out}:${jar}`, 'PageGuardsTable', join(HERE, 'jvm/packageFiles.tsv')]);
 }
 
 const SAVED_PAGE_STATE = join(LAUNCHER_DIR, 'android/src/main/java/com/zorvane/launcher/SavedPageState.java');
@@ -610,6 +612,15 @@ function rows(output: string, verdict: 'PASS' | 'FAIL'): string[] {
     .map((line) => line.split('\t').slice(1).join(': '));
 }
 
+/** The launcher's Android-free rules (local schemes, which browser) over their table on the JVM. */
+async function launchRulesTable(sources: string[]): Promise<Result> {
+  const out = join(scratch, 'launcher-rules');
+  const rules = sources.filter((file) => basename(file) === 'LaunchRules.java');
+  const compiled = await javac([join(HERE, 'jvm/LaunchRulesTable.java'), ...rules], [], out);
+  if (compiled.code !== 0) return compiled;
+  return run('java', ['-cp', out, 'com.zorvane.launcher.LaunchRulesTable']);
+}
+
 /** The app's own launcher module, with its generated base class: it must compile, and fail with a call planted in each file. */
 async function checkLauncher(classpath: string[]): Promise<void> {
   const sources = javaFilesUnder(join(LAUNCHER_DIR, 'android/src/main/java'));
@@ -636,6 +647,13 @@ async function checkLauncher(classpath: string[]): Promise<void> {
     notes.push(`launcher: ${sources.length} Java files compile with the base class codegen writes for them`);
   const problems = plantedRunProblems(withPlants.code, withPlants.stderr, plants);
   failures.push(...problems.map((problem) => `launcher planted: ${problem}`));
+  const rules = await launchRulesTable(sources);
+  if (rules.code !== 0) {
+    const failed = rows(rules.stdout, 'FAIL');
+    failures.push(
+      `launcher rules table:\n${failed.length > 0 ? failed.map((row) => `    ${row}`).join('\n') : tail(rules.stderr, FAILURE_LINES)}`,
+    );
+  } else notes.push(`launcher rules table: all ${rows(rules.stdout, 'PASS').length} rows hold`);
   if (problems.length === 0) {
     notes.push(
       `launcher planted: javac rejects the unknown call planted in each of its ${plants.length} files`,

@@ -12,7 +12,9 @@ import { checkLibraryActivities, checkLibraryPermissions } from './libraryChecks
 import {
   checkAppName,
   checkConfigChanges,
+  checkDevelopmentLaunchLink,
   checkEntryPoints,
+  DEV_CLIENT_SCHEME,
   checkLeftToRight,
   checkNoCleartext,
   checkPermissions,
@@ -30,8 +32,12 @@ export const ANDROID_CHECKS: readonly AndroidCheck[] = [
     check: checkPermissions,
   },
   {
-    name: "the launcher's intent filter, the site's App Links one and the development build's launch link, no other link opens the app",
+    name: "the launcher's intent filter and the site's App Links one, no other link opens the app",
     check: checkEntryPoints,
+  },
+  {
+    name: `the development build's ${DEV_CLIENT_SCHEME} launch link in the debug manifests only`,
+    check: checkDevelopmentLaunchLink,
   },
   { name: 'predictive back off', check: checkPredictiveBackOff },
   {

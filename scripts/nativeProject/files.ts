@@ -1,7 +1,13 @@
+/** The build types that carry expo-dev-client's launcher: Gradle merges their manifests into those builds only. */
+export const DEVELOPMENT_BUILD_TYPES = ['debug', 'debugOptimized'] as const;
+export type DevelopmentBuildType = (typeof DEVELOPMENT_BUILD_TYPES)[number];
+
 /** The generated native project's files that the checks read, as text. */
 export type AndroidFiles = {
   /** android/app/src/main/AndroidManifest.xml */
   manifest: string;
+  /** android/app/src/<build type>/AndroidManifest.xml of each development build type, where there is one. */
+  developmentManifests: Readonly<Record<DevelopmentBuildType, string | undefined>>;
   /** Every XML file under android/app/src/main/res, by its path there: 'values/strings.xml', 'values/styles.xml', … */
   resources: Readonly<Record<string, string>>;
   /** android/gradle.properties */
@@ -39,6 +45,7 @@ export type AndroidCheck = { name: string; check: (files: AndroidFiles) => strin
 /** Where the runner finds each file, relative to the generated android/ folder. */
 export const ANDROID_PATHS = {
   manifest: 'app/src/main/AndroidManifest.xml',
+  developmentManifest: (buildType: DevelopmentBuildType) => `app/src/${buildType}/AndroidManifest.xml`,
   resources: 'app/src/main/res',
   gradleProperties: 'gradle.properties',
   appBuildGradle: 'app/build.gradle',

@@ -1,8 +1,18 @@
 import type { AndroidFiles } from './files';
-import { both, GOOD_PROJECT, inManifest, inResource, withResource, type Edit } from './fixtures/project';
+import {
+  both,
+  GOOD_PROJECT,
+  inDevelopmentManifest,
+  inManifest,
+  inResource,
+  withoutDevelopmentManifest,
+  withResource,
+  type Edit,
+} from './fixtures/project';
 import {
   checkAppName,
   checkConfigChanges,
+  checkDevelopmentLaunchLink,
   checkEntryPoints,
   checkLeftToRight,
   checkNoCleartext,
@@ -17,6 +27,8 @@ const MAIN_ACTIVITY = '<activity android:name=".MainActivity"';
 const APPLICATION = '<application android:name=".MainApplication"';
 const CONFIG_CHANGES =
   'android:configChanges="mcc|mnc|locale|touchscreen|keyboard|keyboardHidden|navigation|screenLayout|fontScale|uiMode|orientation|screenSize|smallestScreenSize|layoutDirection|density|colorMode|fontWeightAdjustment|grammaticalGender"';
+const DEV_CLIENT_DATA = '<data android:scheme="exp+zorvane"/>';
+const DEV_CLIENT_FILTER = `<intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.DEFAULT"/><category android:name="android.intent.category.BROWSABLE"/>${DEV_CLIENT_DATA}</intent-filter>`;
 const APP_LINKS_DATA = '<data android:scheme="https" android:host="zorvane.com"/>';
 const withStartAddress =
   (startAddress: string): Edit =>
@@ -114,11 +126,11 @@ describe('the app manifest', () => {
       ],
     },
     {
-      fault: "the development build's launch link widened to a host",
+      fault: "the development build's launch link in the main manifest, so a release build opens for it",
       check: checkEntryPoints,
       edit: inManifest(
-        '<data android:scheme="exp+zorvane"/>',
-        '<data android:scheme="exp+zorvane" android:host="expo-development-client"/>',
+        '<intent-filter android:autoVerify="true">',
+        `${DEV_CLIENT_FILTER}<intent-filter android:autoVerify="true">`,
       ),
       problems: [
         "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
@@ -126,12 +138,33 @@ describe('the app manifest', () => {
       ],
     },
     {
-      fault: 'a scheme of its own besides the development build one',
-      check: checkEntryPoints,
-      edit: inManifest('<data android:scheme="exp+zorvane"/>', '<data android:scheme="zorvane"/>'),
+      fault: "the development build's launch link widened to a host",
+      check: checkDevelopmentLaunchLink,
+      edit: inDevelopmentManifest(
+        'debug',
+        DEV_CLIENT_DATA,
+        '<data android:scheme="exp+zorvane" android:host="expo-development-client"/>',
+      ),
       problems: [
-        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
-        'AndroidManifest.xml: <data android:scheme="zorvane"> opens the app from links',
+        'debug/AndroidManifest.xml: activity .MainActivity has an intent filter other than the exp+zorvane launch link',
+        'debug/AndroidManifest.xml: expected one exp+zorvane launch link on .MainActivity, found 0',
+      ],
+    },
+    {
+      fault: 'a scheme of its own instead of the development build one',
+      check: checkDevelopmentLaunchLink,
+      edit: inDevelopmentManifest('debugOptimized', DEV_CLIENT_DATA, '<data android:scheme="zorvane"/>'),
+      problems: [
+        'debugOptimized/AndroidManifest.xml: activity .MainActivity has an intent filter other than the exp+zorvane launch link',
+        'debugOptimized/AndroidManifest.xml: expected one exp+zorvane launch link on .MainActivity, found 0',
+      ],
+    },
+    {
+      fault: "a development build type without its manifest, so it can't open the project",
+      check: checkDevelopmentLaunchLink,
+      edit: withoutDevelopmentManifest('debugOptimized'),
+      problems: [
+        'debugOptimized/AndroidManifest.xml: missing, so a debugOptimized build has no exp+zorvane launch link',
       ],
     },
     {
@@ -192,10 +225,8 @@ describe('the app manifest', () => {
       problems: [
         "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.MAIN)",
         "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
-        "AndroidManifest.xml: activity .MainActivity has an intent filter other than the launcher's and the App Links one for zorvane.com (android.intent.action.VIEW)",
         'AndroidManifest.xml: expected one MAIN/LAUNCHER intent filter, found 0',
         'AndroidManifest.xml: expected one App Links intent filter for zorvane.com, found 0',
-        'AndroidManifest.xml: <data android:scheme="exp+zorvane"> opens the app from links',
         'AndroidManifest.xml: <data android:scheme="https"> opens the app from links',
       ],
     },

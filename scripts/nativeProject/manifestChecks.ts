@@ -1,6 +1,6 @@
 import { readUrl } from '../../src/links/readUrl';
 
-import type { AndroidFiles } from './files';
+import { DEVELOPMENT_BUILD_TYPES, type AndroidFiles } from './files';
 import {
   applicationOf,
   isLauncherFilter,
@@ -102,12 +102,13 @@ export const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 
 
 // The link that expo-dev-client adds so that a development build opens the project a QR code names
 // (exp+<slug>://expo-development-client/?url=…). The dev launcher is left out of release builds, where
-// such a link only brings the app up and the app ignores its address.
+// such a link would only bring the app up for any page that names the scheme: it belongs in the
+// development build types' manifests alone.
 export const DEV_CLIENT_SCHEME = 'exp+zorvane';
 
 /**
- * The main activity's launcher filter is the only way in, with the site's App Links and the development
- * build's launch link: no other intent filter, no other link scheme.
+ * The main activity's launcher filter is the only way in, with the site's App Links: no other intent
+ * filter, no other link scheme, in every build (the main manifest is in each one).
  */
 export function checkEntryPoints(files: AndroidFiles): string[] {
   const problems: string[] = [];
@@ -115,7 +116,6 @@ export function checkEntryPoints(files: AndroidFiles): string[] {
   const mainActivityName = attr(mainActivityOf(application), 'android:name');
   const appLinksHost = expectedAppLinksHost(files.startAddress);
   const appLinks: XmlElement[] = [];
-  const devClientLinks: XmlElement[] = [];
   let launchers = 0;
   for (const kind of COMPONENTS) {
     for (const component of children(application, kind)) {
@@ -125,8 +125,6 @@ export function checkEntryPoints(files: AndroidFiles): string[] {
         if (onMain && isLauncherFilter(filter)) launchers++;
         else if (onMain && appLinksHost !== null && isLinkFilter(filter, appLinksData(appLinksHost), true))
           appLinks.push(filter);
-        else if (onMain && isLinkFilter(filter, [['android:scheme', DEV_CLIENT_SCHEME]], false))
-          devClientLinks.push(filter);
         else {
           const actions = children(filter, 'action')
             .map((action) => attr(action, 'android:name'))
@@ -149,7 +147,7 @@ export function checkEntryPoints(files: AndroidFiles): string[] {
   }
   // Queries only declare which other apps the app may see; a scheme anywhere else inside
   // <application> would be a way for a link to open the app.
-  const allowedData = new Set([...appLinks, ...devClientLinks].flatMap((filter) => children(filter, 'data')));
+  const allowedData = new Set(appLinks.flatMap((filter) => children(filter, 'data')));
   for (const data of findAll(application, 'data')) {
     const scheme = attr(data, 'android:scheme');
     if (scheme !== undefined && !allowedData.has(data)) {
@@ -157,6 +155,41 @@ export function checkEntryPoints(files: AndroidFiles): string[] {
     }
   }
   return problems;
+}
+
+/**
+ * Each development build type's manifest gives the main activity the dev client's launch link, and
+ * nothing else that opens the app: Gradle merges it into that build type only.
+ */
+export function checkDevelopmentLaunchLink(files: AndroidFiles): string[] {
+  const mainActivityName = attr(mainActivityOf(applicationOf(readManifest(files.manifest))), 'android:name');
+  return DEVELOPMENT_BUILD_TYPES.flatMap((buildType) => {
+    const file = `${buildType}/AndroidManifest.xml`;
+    const text = files.developmentManifests[buildType];
+    if (text === undefined)
+      return [`${file}: missing, so a ${buildType} build has no ${DEV_CLIENT_SCHEME} launch link`];
+    const problems: string[] = [];
+    let links = 0;
+    const [application] = children(readManifest(text, file), 'application');
+    for (const kind of COMPONENTS) {
+      for (const component of application === undefined ? [] : children(application, kind)) {
+        const name = attr(component, 'android:name');
+        for (const filter of children(component, 'intent-filter')) {
+          const onMain = kind === 'activity' && name === mainActivityName;
+          if (onMain && isLinkFilter(filter, [['android:scheme', DEV_CLIENT_SCHEME]], false)) links++;
+          else
+            problems.push(
+              `${file}: ${kind} ${name} has an intent filter other than the ${DEV_CLIENT_SCHEME} launch link`,
+            );
+        }
+      }
+    }
+    if (links !== 1)
+      problems.push(
+        `${file}: expected one ${DEV_CLIENT_SCHEME} launch link on ${mainActivityName}, found ${links}`,
+      );
+    return problems;
+  });
 }
 
 /**

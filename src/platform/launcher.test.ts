@@ -5,8 +5,11 @@ import { zorvaneLauncher } from '../../test/zorvaneLauncher';
 import { openExternally } from './launcher';
 
 const unbound = (url: string) => ({ url, packageName: null });
-const SCAN_URLS = ['zxing://scan/', 'https://example.com/scan', 'market://details?id=com.example.scan'];
-const SCAN = { targets: SCAN_URLS.map(unbound), scheme: 'intent', host: 'scan' };
+const SCAN = {
+  targets: ['zxing://scan/', 'https://example.com/scan', 'market://details?id=com.example.scan'].map(unbound),
+  scheme: 'intent',
+  host: 'scan',
+};
 const single = (url: string, scheme: string, host?: string) => ({ targets: [unbound(url)], scheme, host });
 
 // Shaped like the launcher's rejection, which names no URL.
@@ -43,9 +46,9 @@ test.each<{ outcome: string; opens: string | undefined; tried: string[] }>([
   {
     outcome: 'the store page opens',
     opens: 'market://details?id=com.example.scan',
-    tried: SCAN_URLS,
+    tried: SCAN.targets.map(({ url }) => url),
   },
-  { outcome: 'nothing opens', opens: undefined, tried: SCAN_URLS },
+  { outcome: 'nothing opens', opens: undefined, tried: SCAN.targets.map(({ url }) => url) },
 ])('an intent link tries its targets in order until one opens: $outcome', async ({ opens, tried }) => {
   zorvaneLauncher.openURL.mockImplementation((url) => (url === opens ? Promise.resolve() : noApp()));
 
@@ -53,6 +56,36 @@ test.each<{ outcome: string; opens: string | undefined; tried: string[] }>([
 
   expect(opened()).toEqual(tried);
   expect(warn).toHaveBeenCalledTimes(opens === undefined ? 1 : 0);
+});
+
+describe('a target bound to an app', () => {
+  const PAY = 'upi://pay?pa=shop@bank&am=1';
+  const STORE = 'market://details?id=com.phonepe.app';
+  const BOUND = {
+    targets: [{ url: PAY, packageName: 'com.phonepe.app' }, unbound(STORE)],
+    scheme: 'intent',
+    host: 'pay',
+  };
+
+  test.each<{ installed: boolean; calls: [string, string | null][] }>([
+    { installed: true, calls: [[PAY, 'com.phonepe.app']] },
+    {
+      installed: false,
+      calls: [
+        [PAY, 'com.phonepe.app'],
+        [STORE, null],
+      ],
+    },
+  ])('is opened in that app only; installed $installed', async ({ installed, calls }) => {
+    zorvaneLauncher.openURL.mockImplementation((_url, packageName) =>
+      packageName === null || installed ? Promise.resolve() : noApp(),
+    );
+
+    await openExternally(BOUND);
+
+    expect(zorvaneLauncher.openURL.mock.calls).toEqual(calls);
+    expect(warn).not.toHaveBeenCalled();
+  });
 });
 
 test.each<{ launch: ReturnType<typeof single>; warning: string }>([

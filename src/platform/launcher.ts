@@ -3,35 +3,31 @@ import { TurboModuleRegistry } from 'react-native';
 import type { LaunchTarget } from '../links/linkPolicy';
 import type { Spec as ZorvaneLauncher } from '../../modules/zorvane-launcher/src/NativeZorvaneLauncher';
 
-/** What opening a link needs: the launches to try in order, and the scheme and host a warning may name. */
+/** What opening a link needs: the targets to try in order, and the scheme and host a warning may name. */
 export type Launch = { targets: readonly LaunchTarget[]; scheme: string; host: string | undefined };
-
-// Promise chains rather than async functions: Hermes compiles them to far less bytecode, and the
-// bundle has a size budget.
 
 /**
  * Opens a hand-off's targets in another app, in turn until one opens; never rejects; one warning if
  * none opens. Only the app's own launcher is used: it launches as a browser does, where React
  * Native's Linking would reach activities that never declared they take links from the web.
  */
-export function openExternally({ targets, scheme, host }: Launch): Promise<void> {
+export async function openExternally({ targets, scheme, host }: Launch): Promise<void> {
   const launcher = TurboModuleRegistry.get<ZorvaneLauncher>('ZorvaneLauncher');
-  const opened =
-    launcher == null
-      ? Promise.resolve(false)
-      : targets.reduce(
-          (previous, target) => previous.then((done) => done || opens(launcher, target)),
-          Promise.resolve(false),
-        );
-  return opened.then((done) => {
-    if (!done) console.warn(`No app could open the ${scheme} link${host ? ` to ${host}` : ''}.`);
-  });
+  if (launcher != null) {
+    for (const target of targets) {
+      if (await opens(launcher, target)) return;
+    }
+  }
+  console.warn(`No app could open the ${scheme} link${host ? ` to ${host}` : ''}.`);
 }
 
-function opens(launcher: ZorvaneLauncher, target: LaunchTarget): Promise<boolean> {
-  // The call throws at once for a wrong argument, and the launch rejects when no app takes the URL.
-  return new Promise<unknown>((resolve) => resolve(launcher.openURL(target.url))).then(
-    () => true,
-    () => false,
-  );
+async function opens(launcher: ZorvaneLauncher, { url, packageName }: LaunchTarget): Promise<boolean> {
+  // The call throws at once for a wrong argument; the launch rejects when no app takes the URL, or
+  // the app it is bound to isn't installed.
+  try {
+    await launcher.openURL(url, packageName);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../theme/palette';
 import { webViewComponent } from '../platform/webView';
 import type { WebViewController } from './webViewController';
-import { isPageStart, percentOf } from './webViewEvents';
+import { isPageStart, isUnsupportedScheme, percentOf } from './webViewEvents';
 
 /** A navigation the web view asks about, with the facts the library reports of its frame; a missing one means the main frame. */
 export type NavigationRequest = {
@@ -14,14 +14,19 @@ export type NavigationRequest = {
   isRedirect?: boolean;
 };
 
+/** A window a page opens, with whether the user's tap opened it; a missing flag means the library didn't say. */
+export type PopUpRequest = { targetUrl: string; hasGesture?: boolean };
+
 /** What the screen hears from its web view, already in the screen's terms. */
 export type WebViewHandlers = {
   handlePageStarted(url: string): void;
   handleProgress(percent: number): void;
   /** A failed main-frame load; the screen treats every kind of failure alike. */
   handleResourceError(): void;
+  /** A main-frame load of `url` that the web view can't make itself: a link for some other app, never an outage. */
+  handleUnloadableLink(url: string): void;
   handleNavigationRequest(request: NavigationRequest): boolean;
-  handleOpenWindow(url: string): void;
+  handleOpenWindow(popUp: PopUpRequest): void;
   handleRenderProcessGone(): void;
 };
 
@@ -89,10 +94,12 @@ export const SiteWebView = memo(function SiteWebView({ controller, source, handl
         // would be drawn over the page; the offline panel replaces it.
         event.preventDefault();
         // On Android this event carries main-frame failures only; sub-frame ones never reach it.
-        handlers.handleResourceError();
+        const { code, url } = event.nativeEvent;
+        if (isUnsupportedScheme(code)) handlers.handleUnloadableLink(url);
+        else handlers.handleResourceError();
       }}
       onShouldStartLoadWithRequest={(request) => handlers.handleNavigationRequest(request)}
-      onOpenWindow={({ nativeEvent }) => handlers.handleOpenWindow(nativeEvent.targetUrl)}
+      onOpenWindow={({ nativeEvent }) => handlers.handleOpenWindow(nativeEvent)}
       onRenderProcessGone={() => handlers.handleRenderProcessGone()}
     />
   );

@@ -132,7 +132,7 @@ describe('a link while the app runs', () => {
     sendLink(apk);
     await new Promise((resolve) => setImmediate(resolve));
 
-    expect(launch.mock.calls).toEqual([[apk]]);
+    expect(launch.mock.calls).toEqual([[apk, null]]);
     expect(webViewHost()).toBe(shown);
     expect(webViewHost().props.source).toEqual({ uri: TEST_START_ADDRESS });
     expect(webViewCommands()).toEqual([]);

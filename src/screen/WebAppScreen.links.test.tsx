@@ -1,9 +1,11 @@
 import { AppState, Linking } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import * as intentReader from '../links/intentUri';
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
 import { webViewNativeModule } from '../../test/webViewNativeModule';
 import {
+  failedLoad,
   fireWebView,
   nativeEvents,
   renderApp,
@@ -51,7 +53,7 @@ describe('navigations a page starts', () => {
 
     expect(lockAnswers()).toEqual([[false, 7]]);
     expect(launchedBeforeAnswer).toEqual([0]);
-    expect(launch.mock.calls).toEqual([[opened]]);
+    expect(launch.mock.calls).toEqual([[opened, null]]);
   });
 
   test('a link for another app is answered before it is read: its reader runs after the answer', async () => {
@@ -69,7 +71,7 @@ describe('navigations a page starts', () => {
     expect(lockAnswers()).toEqual([[false, 2]]);
     expect(readBeforeAnswer).toEqual([0]);
     expect(read).toHaveBeenCalledTimes(1);
-    expect(openUrl().mock.calls).toEqual([['upi://pay?pa=shop@bank']]);
+    expect(openUrl().mock.calls).toEqual([['upi://pay?pa=shop@bank', 'com.phonepe.app']]);
   });
 
   test.each([
@@ -135,6 +137,16 @@ describe('navigations a frame starts', () => {
   });
 });
 
+test("a page's .apk download, which the web view asks about as a main-frame load without a tap, is handed off", async () => {
+  const apk = 'https://zorvane.com/get/Zorvane.apk';
+  const launch = openUrl().mockResolvedValue(undefined);
+  renderApp();
+  requestNavigation(apk, 12, { loading: false }, { isTopFrame: true, hasGesture: false, isRedirect: false });
+  await launchesSettle();
+
+  expect(launch.mock.calls).toEqual([[apk, null]]);
+});
+
 describe('pop-ups, which any frame may open without a tap', () => {
   test.each<{ url: string; opens: 'here' | 'another app' | 'nothing' }>([
     { url: 'https://zorvane.com/help?topic="returns"', opens: 'here' },
@@ -161,6 +173,93 @@ describe('pop-ups, which any frame may open without a tap', () => {
         : [],
     );
     expect(launch).toHaveBeenCalledTimes(opens === 'another app' ? 1 : 0);
+  });
+});
+
+describe('pop-ups and the tap that opened them', () => {
+  const PAGE = 'https://zorvane.com/help';
+  const MAIL = 'mailto:hello@zorvane.com';
+  test.each<{ url: string; hasGesture: boolean | undefined; opens: 'here' | 'another app' | 'nothing' }>([
+    { url: PAGE, hasGesture: false, opens: 'nothing' },
+    { url: MAIL, hasGesture: false, opens: 'nothing' },
+    { url: 'intent://scan/#Intent;scheme=zxing;end', hasGesture: false, opens: 'nothing' },
+    { url: PAGE, hasGesture: true, opens: 'here' },
+    { url: MAIL, hasGesture: true, opens: 'another app' },
+    { url: PAGE, hasGesture: undefined, opens: 'here' },
+    { url: MAIL, hasGesture: undefined, opens: 'another app' },
+  ])('$url with hasGesture $hasGesture opens $opens', async ({ url, hasGesture, opens }) => {
+    const launch = openUrl().mockResolvedValue(undefined);
+    renderApp();
+    fireWebView(nativeEvents.openWindow(url, hasGesture));
+    await launchesSettle();
+
+    expect(navigations()).toHaveLength(opens === 'here' ? 1 : 0);
+    expect(launch).toHaveBeenCalledTimes(opens === 'another app' ? 1 : 0);
+  });
+
+  test('a refused pop-up uses up no hand-off: a tap right after it still opens its app', async () => {
+    const launch = openUrl().mockResolvedValue(undefined);
+    renderApp();
+    fireWebView(nativeEvents.openWindow(MAIL, false));
+    requestNavigation('tel:+15551234567', 1);
+    await launchesSettle();
+
+    expect(launch.mock.calls).toEqual([['tel:+15551234567', null]]);
+  });
+});
+
+describe("loads the web view can't make itself", () => {
+  const panel = () => screen.queryByText('Internet connection unavailable');
+  const UNSUPPORTED = [-10, 'net::ERR_UNKNOWN_URL_SCHEME'] as const;
+  const UPI = 'upi://pay?pa=shop@bank&am=1';
+
+  test.each<{
+    name: string;
+    loads: (readonly [number, string, string])[];
+    launched: string[];
+    panel: boolean;
+  }>([
+    {
+      name: 'a form posted to upi: goes to the payment app, with no panel',
+      loads: [[...UNSUPPORTED, UPI]],
+      launched: [UPI],
+      panel: false,
+    },
+    {
+      name: 'an intent link the engine loaded goes to its app',
+      loads: [[...UNSUPPORTED, 'intent://scan/#Intent;scheme=zxing;end']],
+      launched: ['zxing://scan/'],
+      panel: false,
+    },
+    {
+      name: 'a browser-internal scheme is refused, with no panel',
+      loads: [[...UNSUPPORTED, 'chrome://settings']],
+      launched: [],
+      panel: false,
+    },
+    {
+      name: 'two in a row are paced like any hand-off',
+      loads: [
+        [...UNSUPPORTED, UPI],
+        [...UNSUPPORTED, UPI],
+      ],
+      launched: [UPI],
+      panel: false,
+    },
+    {
+      name: 'any other failure is still an outage',
+      loads: [[-2, 'net::ERR_NAME_NOT_RESOLVED', 'https://zorvane.com/cart']],
+      launched: [],
+      panel: true,
+    },
+  ])('$name', async ({ loads, launched, panel: shown }) => {
+    const launch = openUrl().mockResolvedValue(undefined);
+    renderApp();
+    for (const [code, description, url] of loads) fireWebView(...failedLoad(code, description, url));
+    await launchesSettle();
+
+    expect(launch.mock.calls).toEqual(launched.map((url) => [url, null]));
+    expect(panel() !== null).toBe(shown);
   });
 });
 

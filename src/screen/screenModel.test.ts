@@ -258,7 +258,7 @@ describe('the screen model', () => {
     await settle();
     sendLink(APK);
     await settle();
-    expect(openURL.mock.calls).toEqual([[APK]]);
+    expect(openURL.mock.calls).toEqual([[APK, null]]);
     stop();
   });
 });

@@ -121,6 +121,13 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     handlePageStarted: (url) => dispatch({ type: 'pageStarted', url }),
     handleProgress: (percent) => dispatch({ type: 'progress', percent }),
     handleResourceError: () => dispatch({ type: 'resourceError' }),
+    // Android loads some URLs without asking the app (a form's POST, a redirect), and a scheme it
+    // can't load then fails. The page asked for it, so it is decided as a main-frame navigation
+    // without a tap and paced like one; no answer is waited for, so the link is read here.
+    handleUnloadableLink: (url) => {
+      const decision = decideLink(url, { isTopFrame: true, hasGesture: false, isRedirect: false });
+      if (decision.action === 'handOff') handOff(decision);
+    },
     // Android holds the web view's UI thread until this answers (and lets the load go ahead after
     // 250 ms). What the web view can't load here is answered "no" before anything else is read of
     // it: reading it (an intent link whole, up to 64 KiB) and the launch come after the answer.
@@ -137,8 +144,11 @@ export function createScreenModel(startAddress: string, now: () => number = mono
       return decision.action === 'follow';
     },
     // Pop-ups never pass through the navigation callback, and any frame may open one without a
-    // tap; a followed one opens in this web view, where it is a navigation like any other.
-    handleOpenWindow: (url) => {
+    // tap; a followed one opens in this web view, where it is a navigation like any other. One
+    // opened without the user's tap is what a browser's pop-up blocker stops: it neither launches
+    // an app nor moves the page, and it isn't even read.
+    handleOpenWindow: ({ targetUrl: url, hasGesture }) => {
+      if (hasGesture === false) return;
       const decision = decidePopUp(url);
       if (decision.action === 'handOff') handOff(decision);
       else if (decision.action === 'follow') controller.open(url);

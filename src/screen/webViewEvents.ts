@@ -13,3 +13,13 @@ export function isPageStart(detail: NavigationEventDetail): boolean {
 export function percentOf(fraction: number): number {
   return Math.min(100, Math.max(0, Math.round(fraction * 100)));
 }
+
+// WebViewClient.ERROR_UNSUPPORTED_SCHEME: Android loaded a URL of a scheme it can't load without
+// asking the app first (a form posted to `upi:`, a redirect the engine followed itself). It says
+// nothing of the connection.
+const ERROR_UNSUPPORTED_SCHEME = -10;
+
+/** Whether a main-frame load failed only because the web view can't load its scheme. */
+export function isUnsupportedScheme(code: number): boolean {
+  return code === ERROR_UNSUPPORTED_SCHEME;
+}

@@ -1,17 +1,23 @@
 import android.webkit.DownloadListener;
+import java.io.IOException;
 import java.lang.reflect.Constructor;
 import java.lang.reflect.InvocationTargetException;
 import java.lang.reflect.Method;
 import java.lang.reflect.Proxy;
+import java.nio.file.Files;
+import java.nio.file.Path;
+import java.nio.file.Paths;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 
 /**
- * Runs the web view library's page guards over two tables: which loads go ahead when the app's
- * navigation answer comes too late, and what becomes of the downloads a page starts. The guards are
- * reached by name; a library without them runs as it is: every late load goes ahead, and the
- * library's download listener gets every download. Prints one line a row and a closing count; exits
+ * Runs the web view library's page guards over four tables: which loads go ahead when the app's
+ * navigation answer comes too late, how many of the windows a page opens are made, what becomes of
+ * the downloads a page starts, and which downloads are Android packages (the table the link
+ * policy's tests share, whose path is the first argument). The guards are
+ * reached by name; a library without them runs as it is: every late load goes ahead, every window
+ * is made, and the library's download listener gets every download. Prints one line a row and a closing count; exits
  * 1 when any row fails.
  */
 public final class PageGuardsTable {
@@ -23,6 +29,12 @@ public final class PageGuardsTable {
 
   interface Guards {
     boolean loadsWithoutAnswer(String url);
+
+    /** Whether a download of {@code url} is an Android package, which goes to the app's link policy. */
+    boolean isPackageFile(String url);
+
+    /** For windows a page opens at these times (ms), whether each is made. */
+    List<Boolean> windows(long[] openedAt);
 
     /** The download listener the web view would install, around the library's own. */
     DownloadListener wrap(DownloadListener library, Clock clock, List<String> messages);
@@ -40,6 +52,18 @@ public final class PageGuardsTable {
       return true;
     }
 
+    public boolean isPackageFile(String url) {
+      return false;
+    }
+
+    public List<Boolean> windows(long[] openedAt) {
+      List<Boolean> made = new ArrayList<>();
+      for (long at : openedAt) {
+        made.add(true);
+      }
+      return made;
+    }
+
     public DownloadListener wrap(DownloadListener library, Clock clock, List<String> messages) {
       return library;
     }
@@ -47,24 +71,52 @@ public final class PageGuardsTable {
 
   static final class Library implements Guards {
     private final Method loads;
+    private final Method packageFile;
     private final Constructor<?> listener;
     private final Class<?> host;
+    private final Constructor<?> windowPacer;
+    private final Method admits;
 
     Library(Class<?> guards) throws ReflectiveOperationException {
       loads = guards.getMethod("loadsWithoutAnswer", String.class);
+      packageFile = guards.getMethod("isPackageFile", String.class);
+      Class<?> pacer = Class.forName(PACKAGE + "RNCWebViewGuards$WindowPacer");
+      windowPacer = pacer.getConstructor();
+      admits = pacer.getMethod("admits", long.class);
       Class<?> listenerClass = Class.forName(PACKAGE + "RNCGuardedDownloadListener");
       host = Class.forName(PACKAGE + "RNCGuardedDownloadListener$Host");
       listener = listenerClass.getConstructor(DownloadListener.class, host);
     }
 
     public boolean loadsWithoutAnswer(String url) {
+      return test(loads, url);
+    }
+
+    public boolean isPackageFile(String url) {
+      return test(packageFile, url);
+    }
+
+    private static boolean test(Method rule, String url) {
       try {
-        return (Boolean) loads.invoke(null, url);
+        return (Boolean) rule.invoke(null, url);
       } catch (InvocationTargetException error) {
         throw error.getCause() instanceof RuntimeException
             ? (RuntimeException) error.getCause()
             : new IllegalStateException(error.getCause());
       } catch (IllegalAccessException error) {
+        throw new IllegalStateException(error);
+      }
+    }
+
+    public List<Boolean> windows(long[] openedAt) {
+      try {
+        Object pacer = windowPacer.newInstance();
+        List<Boolean> made = new ArrayList<>();
+        for (long at : openedAt) {
+          made.add((Boolean) admits.invoke(pacer, at));
+        }
+        return made;
+      } catch (ReflectiveOperationException error) {
         throw new IllegalStateException(error);
       }
     }
@@ -82,6 +134,9 @@ public final class PageGuardsTable {
                     return clock.inForeground;
                   case "showShortMessage":
                     messages.add("says \"" + args[0] + "\"");
+                    return null;
+                  case "handOff":
+                    messages.add("hands off " + args[0]);
                     return null;
                   default:
                     throw new UnsupportedOperationException(method.getName());
@@ -166,6 +221,29 @@ public final class PageGuardsTable {
         });
   }
 
+  /** Windows opened at {@code openedAt} (ms): {@code made} says which the web view builds. */
+  static Row windows(String name, long[] openedAt, boolean... made) {
+    return new Row(
+        "windows: " + name,
+        guards -> {
+          List<Boolean> expected = new ArrayList<>();
+          for (boolean one : made) {
+            expected.add(one);
+          }
+          List<Boolean> got = guards.windows(openedAt);
+          return got.equals(expected) ? null : "expected " + shorten(expected.toString()) + ", got " + shorten(got.toString());
+        });
+  }
+
+  static Row packageFile(String name, String url, boolean expected) {
+    return new Row(
+        "package file: " + name,
+        guards -> {
+          boolean got = guards.isPackageFile(url);
+          return got == expected ? null : (got ? "is handed off" : "is saved");
+        });
+  }
+
   /** Each download's outcome: "starts", "says ...", "nothing", or "threw ..." when it reached the UI thread. */
   static Row downloads(String name, List<Download> downloads, String... expected) {
     return new Row(
@@ -190,6 +268,24 @@ public final class PageGuardsTable {
               ? null
               : "expected " + shorten(Arrays.asList(expected).toString()) + ", got " + shorten(got.toString());
         });
+  }
+
+  /** The rows of the table the link policy's tests share: url, whether it is a package file, the case. */
+  private static List<Row> packageFileRows(Path table) throws IOException {
+    List<Row> rows = new ArrayList<>();
+    boolean header = true;
+    for (String line : Files.readAllLines(table)) {
+      if (line.isEmpty() || line.startsWith("#")) {
+        continue;
+      }
+      if (header) {
+        header = false;
+        continue;
+      }
+      String[] cells = line.split("\t");
+      rows.add(packageFile(cells[2], cells[0], Boolean.parseBoolean(cells[1])));
+    }
+    return rows;
   }
 
   private static List<Row> rows() {
@@ -217,6 +313,20 @@ public final class PageGuardsTable {
     rows.add(lateAnswer("empty", "", false));
     rows.add(lateAnswer("2 MiB tel: URL", "tel:" + twoMiB, false));
 
+    // A page's windows are paced: three in any second at most, each refused one costing nothing.
+    rows.add(windows("one tapped pop-up is made", new long[] {0}, true));
+    rows.add(windows("three in a second are made", new long[] {0, 10, 20}, true, true, true));
+    rows.add(windows("a fourth within that second is refused", new long[] {0, 10, 20, 999}, true, true, true, false));
+    rows.add(windows("a fourth a second after the first is made", new long[] {0, 10, 20, 1000}, true, true, true, true));
+    rows.add(windows("refused ones don't hold the next second back", new long[] {0, 0, 0, 500, 900, 1000, 1010, 1020, 1030}, true, true, true, false, false, true, true, true, false));
+    long[] loop = new long[1000];
+    boolean[] loopMade = new boolean[1000];
+    for (int i = 0; i < loop.length; i++) {
+      loop[i] = i;
+      loopMade[i] = i < 3;
+    }
+    rows.add(windows("a window.open loop of 1000 in a second makes three", loop, loopMade));
+
     String pdf = PAGE + "report.pdf";
     String blob = "blob:https://zorvane.com/6a3c";
     String data = "data:text/plain;base64,aGk=";
@@ -241,6 +351,13 @@ public final class PageGuardsTable {
       expected[i] = i == 0 ? "starts" : "nothing";
     }
     rows.add(downloads("a burst of 100 in half a second starts one", burst, expected));
+    // An Android package goes to the app's link policy instead of the download manager, unpaced
+    // here: the app paces its hand-offs itself.
+    String apk = PAGE + "Zorvane.APK";
+    rows.add(downloads("an .apk is handed off, not saved", List.of(fg(apk, 0)), "hands off " + apk));
+    rows.add(downloads("an .apk right after another download is handed off", List.of(fg(pdf, 0), fg(apk, 10)), "starts", "hands off " + apk));
+    rows.add(downloads("a download after an .apk starts", List.of(fg(apk, 0), fg(pdf, 10)), "hands off " + apk, "starts"));
+    rows.add(downloads("a query naming an .apk is saved", List.of(fg(PAGE + "get?file=a.apk", 0)), "starts"));
     return rows;
   }
 
@@ -262,6 +379,13 @@ public final class PageGuardsTable {
     }
     int passed = 0;
     List<Row> rows = rows();
+    try {
+      rows.addAll(packageFileRows(Paths.get(args[0])));
+    } catch (IOException | RuntimeException error) {
+      System.out.println("FAIL\tthe package-file table " + (args.length > 0 ? args[0] : "(no path given)") + "\t" + error);
+      System.exit(1);
+      return;
+    }
     for (Row row : rows) {
       String failure;
       try {

@@ -16,6 +16,10 @@ public class WebViewCompat {
         JavaScriptReplyProxy replyProxy);
   }
 
+  public static ScriptHandler addDocumentStartJavaScript(WebView webview, String script, Set<String> allowedOriginRules) {
+    throw new RuntimeException("Stub!");
+  }
+
   public static void addWebMessageListener(
       WebView webView, String jsObjectName, Set<String> allowedOriginRules, WebMessageListener listener) {}
 }
