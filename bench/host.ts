@@ -179,7 +179,7 @@ export function installHost(
       reportException: ({ message }: { message: string }) => fail(message),
     },
     // The renderer links each root's document element to its native node.
-    NativeDOMCxx: { linkRootNode: () => ({}) },
+    NativeDOMCxx: { linkRootNode: () => ({}), setNativeProps: () => {} },
     // Commands only: nothing the JavaScript waits for.
     NativeAnimatedModule: new Proxy({}, { get: () => () => {} }),
     ImageLoader: {
@@ -256,6 +256,7 @@ export function installHost(
     registerEventHandler: (handler: typeof dispatchEvent) => {
       dispatchEvent = handler;
     },
+    setNativeProps: () => {},
     setIsJSResponder: () => {},
     dispatchCommand: () => {},
     sendAccessibilityEvent: () => {},
