@@ -39,6 +39,8 @@ export type DriverOutput = {
 };
 
 declare const print: (text: string) => void;
+// The VM's full collection, where it offers one.
+declare const gc: (() => void) | undefined;
 
 // Between requests the clock behind `performance.now()` moves on by this much more than real time,
 // so that each hand-off starts a launch, as a tap a while after the last would.
@@ -47,6 +49,7 @@ const GIVE_UP_MS = 5_000;
 const CALIBRATION_MS = 100;
 const FILL_MS = 2;
 const MAX_REPEATS = 50;
+const COLLECT_BEFORE_CHARS = 64 * 1024;
 
 let host: HostState | undefined;
 let input: DriverInput | CountedInput | undefined;
@@ -168,6 +171,10 @@ async function measure(state: HostState, messaging: Messaging, settings: DriverI
   // A request shorter than a millisecond is timed again over enough repeats to fill two, so that the
   // clock's jitter (other threads, the collector) averages out.
   const requestTimed = (url: string): number | null => {
+    // The driver holds the corpus, some 30 MiB of long URLs, so the VM's full collections come due
+    // far more often than in the app, and one landing in a long URL's answer adds several ms of the
+    // driver's own doing (seen as 6 ms worst passes for a 1.7 ms request). One runs first, untimed.
+    if (url.length > COLLECT_BEFORE_CHARS && typeof gc === 'function') gc();
     const once = request(url);
     if (once === null || once >= 1) return once;
     return request(url, Math.min(MAX_REPEATS, Math.ceil(FILL_MS / Math.max(once, FILL_MS / MAX_REPEATS))));
