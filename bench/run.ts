@@ -284,7 +284,7 @@ async function main(): Promise<void> {
       `Start-up to web view commit: ${name}`,
       ms(startup[name].totalMs),
       `modules ${ms(startup[name].modulesMs)} + first commit ${ms(startup[name].firstCommitMs)}; ` +
-        `median of ${startup.runs}, Jest (safe-area replaced by its mock), React Native loaded before`,
+        `median of ${startup.runs}, Jest, React Native loaded before`,
     ]),
     ['Run time', `${runSeconds.toFixed(0)} s`, ''],
   ];
