@@ -316,6 +316,7 @@ async function main(): Promise<void> {
         lockAnswerWorstPassMs: 'missing' in hermes ? undefined : hermes.app.worstPassMaxMs,
         lockAnswerBestOfPassesMaxMs: 'missing' in hermes ? undefined : hermes.app.maxMs,
         lockAnswerBudgetMs: ANSWER_BUDGET_MS,
+        firstRequestsMs: 'missing' in hermes ? undefined : hermes.app.cold,
       },
       bundle: {
         app: bundle(app),
