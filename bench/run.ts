@@ -394,7 +394,7 @@ type InstructionFigures =
   { valgrind: string; vmAlone: number; app: BundleCounts; baseline: BundleCounts } | { missing: string };
 
 // Valgrind counts every instruction the machine executes, so the same run gives the same count to
-// within a few dozen: no timing noise, whatever else the machine is doing. Each run is a fresh VM;
+// within about 0.1 %: no timing noise, whatever else the machine is doing. Each run is a fresh VM;
 // they run side by side for that reason.
 async function countInstructions(appJs: string, baselineJs: string): Promise<InstructionFigures> {
   const [vm, valgrind] = await Promise.all([findHermesVm(), findValgrind()]);
