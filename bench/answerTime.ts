@@ -104,11 +104,14 @@ export function answerCorpus(): { name: string; url: string }[] {
   return answerCorpusRecipes().map((recipe) => ({ name: recipe.name, url: builtUrl(recipe) }));
 }
 
-/** The first navigation of a session: a tap on one of the site's own links, while the link code is not yet loaded. */
-export const COLD_REQUEST: UrlRecipe = {
-  name: 'first link of a session',
-  head: 'https://zorvane.com/account/orders',
-};
+/**
+ * The first navigations of a session, while the link code is not yet loaded: a tap on one of the
+ * site's own links, then on a phone number, whose hand-off loads the launcher's code on top.
+ */
+export const COLD_REQUESTS: UrlRecipe[] = [
+  { name: 'first link of a session', head: 'https://zorvane.com/account/orders' },
+  { name: 'first hand-off of a session', head: 'tel:+15550100' },
+];
 
 const file = () => join(process.env.BENCH_OUT ?? join(__dirname, 'out'), 'answer-time.json');
 
@@ -123,13 +126,16 @@ export function readAnswerTime(): AnswerTimeFigures {
 
 /** One bundle's lock answers on the Hermes VM. */
 export type HermesRun = {
-  /** The first request after start-up, while the link code is still to load: the smallest over fresh VMs. */
-  coldMs: number;
+  /** The first requests after start-up, while the link code is still to load: each the smallest over fresh VMs. */
+  cold: { name: string; ms: number }[];
   /** Over the corpus, each request's best time over the passes. */
   p50Ms: number;
   p99Ms: number;
   maxMs: number;
   slowest: string;
+  /** The slowest single answer of any timed pass: what a user can meet, not what the code costs at best. */
+  worstPassMaxMs: number;
+  worstPassSlowest: string;
   longestMs: Record<string, number>;
   /** Requests the bundle never answered (the web view then loads after 250 ms). */
   unanswered: string[];
@@ -154,18 +160,27 @@ export const COLD_BUDGET_MS = 2;
 /** Sums up one bundle's Hermes run: each request's best over the passes, since other work only adds to it. */
 export function hermesRun(
   corpus: readonly UrlRecipe[],
-  { coldMs, passes, unanswered }: { coldMs: number; passes: (number | null)[][]; unanswered: string[] },
+  cold: readonly UrlRecipe[],
+  { coldMs, passes, unanswered }: { coldMs: number[]; passes: (number | null)[][]; unanswered: string[] },
 ): HermesRun {
   const best = corpus.map((_, index) => Math.min(...passes.map((times) => times[index] ?? Infinity)));
   const sorted = best.filter(Number.isFinite).sort((a, b) => a - b);
   const maxMs = sorted[sorted.length - 1] ?? 0;
   const longNames = new Set(longUrlRecipes().map(({ name }) => name));
+  let worst = { ms: 0, index: -1 };
+  for (const times of passes) {
+    times.forEach((ms, index) => {
+      if (ms !== null && ms > worst.ms) worst = { ms, index };
+    });
+  }
   return {
-    coldMs,
+    cold: cold.map(({ name }, index) => ({ name, ms: coldMs[index] ?? Infinity })),
     p50Ms: percentile(sorted, 0.5),
     p99Ms: percentile(sorted, 0.99),
     maxMs,
     slowest: corpus[best.indexOf(maxMs)]?.name.slice(0, 80) ?? '',
+    worstPassMaxMs: worst.ms,
+    worstPassSlowest: corpus[worst.index]?.name.slice(0, 80) ?? '',
     longestMs: Object.fromEntries(
       corpus.flatMap(({ name }, index) => (longNames.has(name) ? [[name, best[index] ?? 0]] : [])),
     ),
@@ -189,9 +204,15 @@ export function hermesRows(figures: HermesFigures): [string, string, string][] {
     `after ${figures.warmUpPasses} warm-up; clock resolution ${(figures.resolutionMs * 1000).toFixed(2)} µs`;
   return [
     [
-      'Hermes lock answer p50 / p99 / max',
+      'Hermes lock answer, worst single pass',
+      ms(app.worstPassMaxMs),
+      `budget ${ANSWER_BUDGET_MS} ms: ${app.worstPassMaxMs <= ANSWER_BUDGET_MS ? 'within' : 'OVER'}; ` +
+        `the slowest answer of any of the ${figures.passes} passes: ${app.worstPassSlowest}`,
+    ],
+    [
+      'Hermes lock answer p50 / p99 / max, best of passes',
       `${ms(app.p50Ms)} / ${ms(app.p99Ms)} / ${ms(app.maxMs)}`,
-      `budget max ${ANSWER_BUDGET_MS} ms: ${app.maxMs <= ANSWER_BUDGET_MS ? 'within' : 'OVER'}; slowest: ${app.slowest}; ${where}`,
+      `slowest: ${app.slowest}; ${where}`,
     ],
     [
       'Hermes lock answer, baseline',
@@ -201,12 +222,12 @@ export function hermesRows(figures: HermesFigures): [string, string, string][] {
           ? `; ${baseline.unanswered.length} never answered: ${baseline.unanswered.join(', ')}`
           : ''),
     ],
-    [
-      'Hermes first request of a session',
-      `${ms(app.coldMs)} (baseline ${ms(baseline.coldMs)})`,
-      `budget ${COLD_BUDGET_MS} ms: ${app.coldMs <= COLD_BUDGET_MS ? 'within' : 'OVER'}; the link code loads on it; ` +
-        `the smallest of ${figures.coldSamples} fresh VMs' first request`,
-    ],
+    ...app.cold.map(({ name, ms: value }, index): [string, string, string] => [
+      `Hermes ${name}`,
+      `${ms(value)} (baseline ${ms(baseline.cold[index]?.ms ?? NaN)})`,
+      `budget ${COLD_BUDGET_MS} ms: ${value <= COLD_BUDGET_MS ? 'within' : 'OVER'}; the link code loads on it; ` +
+        `the smallest of ${figures.coldSamples} fresh VMs`,
+    ]),
     ...Object.entries(app.longestMs).map(([name, value]): [string, string, string] => [
       `  Hermes: ${name}`,
       msShort(value),
@@ -221,14 +242,15 @@ export function hermesProblems(figures: HermesFigures): string[] {
   const { app } = figures;
   return [
     ...(app.unanswered.length > 0 ? [`the app gave no lock answer to: ${app.unanswered.join(', ')}`] : []),
-    ...(app.maxMs > ANSWER_BUDGET_MS
+    ...(app.worstPassMaxMs > ANSWER_BUDGET_MS
       ? [
-          `the slowest lock answer on Hermes took ${ms(app.maxMs)} (${app.slowest}), over ${ANSWER_BUDGET_MS} ms`,
+          `the slowest lock answer of a pass on Hermes took ${ms(app.worstPassMaxMs)} (${app.worstPassSlowest}), ` +
+            `over ${ANSWER_BUDGET_MS} ms`,
         ]
       : []),
-    ...(app.coldMs > COLD_BUDGET_MS
-      ? [`the first request of a session took ${ms(app.coldMs)} on Hermes, over ${COLD_BUDGET_MS} ms`]
-      : []),
+    ...app.cold
+      .filter(({ ms: value }) => value > COLD_BUDGET_MS)
+      .map(({ name, ms: value }) => `the ${name} took ${ms(value)} on Hermes, over ${COLD_BUDGET_MS} ms`),
   ];
 }
 
@@ -240,8 +262,7 @@ export function answerTimeRows(figures: AnswerTimeFigures): [string, string, str
     [
       'V8 lock answer p50 / p99 / max',
       `${ms(best.p50Ms)} / ${ms(best.p99Ms)} / ${ms(best.maxMs)}`,
-      `budget max ${ANSWER_BUDGET_MS} ms: ${best.maxMs <= ANSWER_BUDGET_MS ? 'within' : 'OVER'}; ` +
-        `${figures.requests} requests from the library's message to the lock answer, ` +
+      `not gated (Hermes is what ships): ${figures.requests} requests from the library's message to the lock answer, ` +
         `${figures.longUrls.length} of them up to 2 MiB; Jest on V8; the best of ${figures.passes} passes after ` +
         `${figures.warmUpPasses} warm-up (worst pass's max ${ms(figures.worstPassMaxMs)}); slowest: ${best.slowest}`,
     ],
@@ -255,11 +276,4 @@ export function answerTimeRows(figures: AnswerTimeFigures): [string, string, str
           ] satisfies [string, string, string],
         ]),
   ];
-}
-
-/** Why the answer time fails its budget, if it does. */
-export function answerTimeProblem(figures: AnswerTimeFigures): string | undefined {
-  return figures.best.maxMs > ANSWER_BUDGET_MS
-    ? `the slowest lock answer took ${ms(figures.best.maxMs)} (${figures.best.slowest}), over the budget of ${ANSWER_BUDGET_MS} ms`
-    : undefined;
 }

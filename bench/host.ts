@@ -19,6 +19,8 @@ export type StartOptions = {
   startAddress: string;
   /** Whether the window was laid out before the bundle asked the safe-area module for its insets. */
   insetsAtStart: boolean;
+  /** Stop all further work (see `HostState.stop`) at the first commit that holds the web view. */
+  stopAtFirstWebViewCommit?: boolean;
 };
 
 /** What the engine running the bundle brings: its timers, and the clock behind `performance.now()`. */
@@ -57,6 +59,14 @@ export type HostState = {
   onLockAnswer: (lockIdentifier: number, shouldStart: boolean) => void;
   /** Starts the registered root on surface 1, as the Android host does once the bundle has run. */
   runApplication: () => void;
+  /** Sends the web view an event from its native side, such as `topLoadingProgress`. */
+  webViewEvent: (type: string, payload: object) => void;
+  /**
+   * Drops every timer and microtask still to come, so that the engine goes idle and exits once the
+   * current task returns: what it executed up to here is what a run costs up to here.
+   */
+  stop: () => void;
+  stopped: boolean;
 };
 
 /** The web view library's navigation request message, as its Android side sends it for a page's link. */
@@ -97,10 +107,14 @@ type Define = (factory: Factory, id: number, ...rest: unknown[]) => void;
  */
 export function installHost(
   target: Record<string, unknown>,
-  { startAddress, insetsAtStart }: StartOptions,
+  { startAddress, insetsAtStart, stopAtFirstWebViewCommit = false }: StartOptions,
   runtime: Runtime,
 ): HostState {
   const callables: Record<string, () => unknown> = {};
+  let webViewHandle: object | undefined;
+  // Pending timers, so that stopping can clear them and the engine has nothing left to wait for.
+  const timeouts = new Set<unknown>();
+  const intervals = new Set<unknown>();
   const state: HostState = {
     failures: [],
     warnings: [],
@@ -112,7 +126,22 @@ export function installHost(
       const registry = target.RN$AppRegistry as { runApplication(key: string, parameters: object): void };
       registry.runApplication(APP_KEY, { rootTag: ROOT_TAG, initialProps: {}, fabric: true });
     },
+    webViewEvent: (type, payload) => {
+      if (webViewHandle === undefined) throw new Error('no web view to send events to');
+      dispatchEvent?.(webViewHandle, type, payload);
+    },
+    stop: () => {
+      state.stopped = true;
+      for (const handle of timeouts) runtime.clearTimeout(handle);
+      for (const handle of intervals) runtime.clearInterval(handle);
+    },
+    stopped: false,
   };
+  const unlessStopped =
+    <A extends unknown[]>(callback: (...args: A) => void) =>
+    (...args: A) => {
+      if (!state.stopped) callback(...args);
+    };
   const fail = (message: string) => {
     state.failures.push(message);
   };
@@ -135,7 +164,9 @@ export function installHost(
     SourceCode: constants({ scriptURL: 'assets://index.android.bundle' }),
     Appearance: { getColorScheme: () => 'dark', ...listeners },
     AppState: { ...constants({ initialAppState: 'active' }), getCurrentAppState: () => {}, ...listeners },
-    NativeMicrotasksCxx: { queueMicrotask: runtime.queueMicrotask },
+    NativeMicrotasksCxx: {
+      queueMicrotask: (task: () => void) => runtime.queueMicrotask(unlessStopped(task)),
+    },
     // The flags Android's new-architecture defaults turn on; every other flag keeps its default.
     NativeReactNativeFeatureFlagsCxx: {
       enableBridgelessArchitecture: () => true,
@@ -148,7 +179,7 @@ export function installHost(
       reportException: ({ message }: { message: string }) => fail(message),
     },
     // The renderer links each root's document element to its native node.
-    NativeDOMCxx: { linkRootNode: () => ({}) },
+    NativeDOMCxx: { linkRootNode: () => ({}), setNativeProps: () => {} },
     // Commands only: nothing the JavaScript waits for.
     NativeAnimatedModule: new Proxy({}, { get: () => () => {} }),
     ImageLoader: {
@@ -203,21 +234,29 @@ export function installHost(
     completeRoot: (_rootTag: number, children: ShadowNode[]) => {
       const nodes = collect(children);
       const webView = nodes.find((node) => node.viewName === WEB_VIEW);
-      if (webView !== undefined) state.webViewProps = webView.props;
+      if (webView !== undefined) {
+        state.webViewProps = webView.props;
+        webViewHandle = webView.instanceHandle;
+      }
       if (state.firstWebViewCommit === undefined && webView !== undefined) {
         state.firstWebViewCommit = { commitsBefore: state.commits, modulesEvaluated: state.evaluated.size };
+        if (stopAtFirstWebViewCommit) state.stop();
       }
       state.commits++;
       // Once mounted and laid out, the safe-area provider's native view reports the window's insets.
       for (const node of nodes) {
         if (node.viewName !== SAFE_AREA_PROVIDER || measured.has(node.instanceHandle)) continue;
         measured.add(node.instanceHandle);
-        runtime.setTimeout(() => dispatchEvent?.(node.instanceHandle, 'topInsetsChange', METRICS), 0);
+        runtime.setTimeout(
+          unlessStopped(() => dispatchEvent?.(node.instanceHandle, 'topInsetsChange', METRICS)),
+          0,
+        );
       }
     },
     registerEventHandler: (handler: typeof dispatchEvent) => {
       dispatchEvent = handler;
     },
+    setNativeProps: () => {},
     setIsJSResponder: () => {},
     dispatchCommand: () => {},
     sendAccessibilityEvent: () => {},
@@ -243,11 +282,31 @@ export function installHost(
       warn: (...parts: unknown[]) => state.warnings.push(parts.join(' ')),
       error: (...parts: unknown[]) => fail(parts.join(' ')),
     },
-    setTimeout: runtime.setTimeout,
-    clearTimeout: runtime.clearTimeout,
-    setInterval: runtime.setInterval,
-    clearInterval: runtime.clearInterval,
-    queueMicrotask: runtime.queueMicrotask,
+    setTimeout: (callback: () => void, ms: number) => {
+      const handle = runtime.setTimeout(
+        unlessStopped(() => {
+          timeouts.delete(handle);
+          callback();
+        }),
+        ms,
+      );
+      timeouts.add(handle);
+      return handle;
+    },
+    clearTimeout: (handle: unknown) => {
+      timeouts.delete(handle);
+      runtime.clearTimeout(handle);
+    },
+    setInterval: (callback: () => void, ms: number) => {
+      const handle = runtime.setInterval(unlessStopped(callback), ms);
+      intervals.add(handle);
+      return handle;
+    },
+    clearInterval: (handle: unknown) => {
+      intervals.delete(handle);
+      runtime.clearInterval(handle);
+    },
+    queueMicrotask: (task: () => void) => runtime.queueMicrotask(unlessStopped(task)),
     performance: { now: runtime.now },
     nativePerformanceNow: runtime.now,
     RN$Bridgeless: true,

@@ -5,16 +5,16 @@ import { measureBundle, PROJECT, REGISTRATION, run, type BundleFigures } from '.
 import { readFigures } from './figures';
 import {
   answerCorpusRecipes,
-  answerTimeProblem,
+  ANSWER_BUDGET_MS,
   answerTimeRows,
-  COLD_REQUEST,
+  COLD_REQUESTS,
   hermesProblems,
   hermesRows,
   hermesRun,
   readAnswerTime,
   type HermesFigures,
 } from './answerTime';
-import { findHermesVm, timeOnHermes } from './hermes';
+import { countOnHermes, findHermesVm, findValgrind, timeOnHermes, type CountedRun } from './hermes';
 import { runToFirstWebViewCommit } from './firstCommit';
 import { measureLinks } from './links';
 import { commandLine, HELP_OPTION } from '../scripts/shared/commandLine';
@@ -39,11 +39,15 @@ const HERMES_TIMED_PASSES = 3;
 // The first request of a session runs once a VM, so one sample is one scheduler hiccup away from the
 // budget: the smallest of a few fresh VMs is what the code itself costs.
 const HERMES_COLD_SAMPLES = 3;
+// Instructions executed to the web view's first commit, against the baseline's: what a cold start costs.
+const STARTUP_INSTRUCTIONS_LIMIT = 1.1;
+// A load may show the bar and hide it; every other commit would be a progress event's.
+const PROGRESS_COMMITS_LIMIT = 2;
 const BENCH_START_ADDRESS = 'https://zorvane.com/';
 const TOP_PACKAGES = 10;
 const OUT = join(PROJECT, 'bench', 'out');
-const ATTRIBUTION =
-  "per package: its share of the instructions (bytecode offsets in the Hermes source map) × the file's size";
+const ATTRIBUTION = 'per package: the bytecode its files compiled to (offsets in the Hermes source map)';
+const UNATTRIBUTED = '(string tables, headers, debug info)';
 
 function parseArgs(args: string[]): { check: boolean; json?: string } {
   const { values } = commandLine(
@@ -64,16 +68,16 @@ type PackageDifference = {
   baselineModules: number;
 };
 
-// Hermes's string tables, headers and debug info have no source position, so they are shared out in
-// the same proportion as the instructions.
+// Hermes's string tables, headers and debug info have no source position: they stay a line of their
+// own rather than being shared out over packages that may not have changed.
 function bytesByPackage(bundle: BundleFigures): Map<string, { bytes: number; modules: number }> {
-  const scale = bundle.bytes / bundle.instructionBytes;
-  return new Map(
-    Object.entries(bundle.packages).map(([name, share]) => [
+  return new Map([
+    ...Object.entries(bundle.packages).map(([name, share]): [string, { bytes: number; modules: number }] => [
       name,
-      { bytes: Math.round(share.instructionBytes * scale), modules: share.modules },
+      { bytes: share.instructionBytes, modules: share.modules },
     ]),
-  );
+    [UNATTRIBUTED, { bytes: bundle.bytes - bundle.instructionBytes, modules: 0 }],
+  ]);
 }
 
 function differences(app: BundleFigures, baseline: BundleFigures): PackageDifference[] {
@@ -143,6 +147,8 @@ async function main(): Promise<void> {
   };
   step('lock answers of both bundles on Hermes');
   const hermes = await measureOnHermes(app.jsFile, baseline.jsFile);
+  step('instructions of both bundles on Hermes (valgrind)');
+  const instructions = await countInstructions(app.jsFile, baseline.jsFile);
   const commitsBefore = Math.max(firstCommit.app.commitsBefore, firstCommit.appBeforeLayout.commitsBefore);
 
   const ratio = app.bytes / baseline.bytes;
@@ -150,12 +156,39 @@ async function main(): Promise<void> {
   const bytesLeft = Math.floor(RATIO_LIMIT * baseline.bytes) - app.bytes;
   const startModulesLimit = Math.floor(START_MODULES_LIMIT * firstCommit.baseline.modulesEvaluated);
   const settledModulesLimit = Math.floor(SETTLED_MODULES_LIMIT * firstCommit.baseline.modulesAfterEffects);
-  const answerProblem = answerTimeProblem(answerTime);
+  const settledModulesRatio = firstCommit.app.modulesAfterEffects / firstCommit.baseline.modulesAfterEffects;
+  const counted = 'missing' in instructions ? undefined : instructions;
+  const startupInstructionsRatio =
+    counted && counted.app.firstCommit.instructions / counted.baseline.firstCommit.instructions;
+  const loadInstructions = counted && {
+    app: counted.app.load.instructions - counted.app.settled.instructions,
+    baseline: counted.baseline.load.instructions - counted.baseline.settled.instructions,
+  };
+  const progressCommitsPerLoad = counted?.app.load.loadCommits;
   const gates = [
     {
       failure: `the app bundle is ${ratio.toFixed(4)} × the baseline, over the limit of ${RATIO_LIMIT}`,
       passed: withinLimit,
     },
+    counted === undefined || startupInstructionsRatio === undefined || progressCommitsPerLoad === undefined
+      ? {
+          failure: `instructions could not be counted: ${'missing' in instructions ? instructions.missing : ''}`,
+          passed: false,
+        }
+      : {
+          failure:
+            `the app executes ${startupInstructionsRatio.toFixed(3)} × the baseline's instructions to the web ` +
+            `view's first commit, over ${STARTUP_INSTRUCTIONS_LIMIT}`,
+          passed: startupInstructionsRatio <= STARTUP_INSTRUCTIONS_LIMIT,
+        },
+    ...(progressCommitsPerLoad === undefined
+      ? []
+      : [
+          {
+            failure: `one page load made ${plural(progressCommitsPerLoad, 'commit')}, over ${PROGRESS_COMMITS_LIMIT}`,
+            passed: progressCommitsPerLoad <= PROGRESS_COMMITS_LIMIT,
+          },
+        ]),
     {
       failure: `the web view element rendered ${plural(renders.renders.SiteWebView, 'time')} over one load, not once`,
       passed: renders.renders.SiteWebView === 1,
@@ -177,7 +210,6 @@ async function main(): Promise<void> {
       passed: firstCommit.app.modulesAfterEffects <= settledModulesLimit,
     },
     // The web view waits 250 ms for the lock answer, then loads the URL itself.
-    { failure: answerProblem ?? '', passed: answerProblem === undefined },
     ...hermesProblems(hermes).map((failure) => ({ failure, passed: false })),
   ];
   const packages = differences(app, baseline);
@@ -196,6 +228,7 @@ async function main(): Promise<void> {
       ratio.toFixed(4),
       `limit ${RATIO_LIMIT}: ${withinLimit ? `within, ${count(bytesLeft)} B left` : `OVER by ${count(-bytesLeft)} B`}`,
     ],
+    ...instructionRows(instructions),
     ['Difference, all packages', `${signed(app.bytes - baseline.bytes)} B`, ATTRIBUTION],
     ...packages
       .slice(0, TOP_PACKAGES)
@@ -205,7 +238,9 @@ async function main(): Promise<void> {
         p.name === REGISTRATION
           ? `${count(p.appBytes)} B: the top level's __d call for each of the ${app.modules} modules ` +
             `(baseline ${count(p.baselineBytes)} B for ${baseline.modules})`
-          : `${count(p.appBytes)} B in ${modules(p.appModules)} (baseline ${count(p.baselineBytes)} B in ${modules(p.baselineModules)})`,
+          : p.name === UNATTRIBUTED
+            ? `${count(p.appBytes)} B with no source position (baseline ${count(p.baselineBytes)} B)`
+            : `${count(p.appBytes)} B in ${modules(p.appModules)} (baseline ${count(p.baselineBytes)} B in ${modules(p.baselineModules)})`,
       ]),
     ...(['WebAppScreen', 'LoadingBar', 'SiteWebView'] as const).map((name): [string, string, string] => [
       `Renders over one load: ${name}`,
@@ -228,7 +263,8 @@ async function main(): Promise<void> {
     [
       'Release bundle once start-up settled',
       `${modules(firstCommit.app.modulesAfterEffects)} (baseline ${firstCommit.baseline.modulesAfterEffects})`,
-      `its effects and their timers run; limit ${SETTLED_MODULES_LIMIT} × baseline = ${settledModulesLimit}: ` +
+      `${settledModulesRatio.toFixed(3)} ×; its effects and their timers run; ` +
+        `limit ${SETTLED_MODULES_LIMIT} × baseline = ${settledModulesLimit}: ` +
         `${firstCommit.app.modulesAfterEffects <= settledModulesLimit ? 'within' : 'OVER'}`,
     ],
     [
@@ -248,7 +284,7 @@ async function main(): Promise<void> {
       `Start-up to web view commit: ${name}`,
       ms(startup[name].totalMs),
       `modules ${ms(startup[name].modulesMs)} + first commit ${ms(startup[name].firstCommitMs)}; ` +
-        `median of ${startup.runs}, Jest (safe-area replaced by its mock), React Native loaded before`,
+        `median of ${startup.runs}, Jest, React Native loaded before`,
     ]),
     ['Run time', `${runSeconds.toFixed(0)} s`, ''],
   ];
@@ -264,6 +300,24 @@ async function main(): Promise<void> {
     });
     const figures = {
       runSeconds,
+      // The figures the gates read, each under what it is.
+      summary: {
+        bundleRatio: ratio,
+        bundleBytesLeft: bytesLeft,
+        startupInstructionsApp: counted?.app.firstCommit.instructions,
+        startupInstructionsBaseline: counted?.baseline.firstCommit.instructions,
+        startupInstructionsRatio,
+        loadInstructionsApp: loadInstructions?.app,
+        loadInstructionsBaseline: loadInstructions?.baseline,
+        progressCommitsPerLoad,
+        settledModulesApp: firstCommit.app.modulesAfterEffects,
+        settledModulesBaseline: firstCommit.baseline.modulesAfterEffects,
+        settledModulesRatio,
+        lockAnswerWorstPassMs: 'missing' in hermes ? undefined : hermes.app.worstPassMaxMs,
+        lockAnswerBestOfPassesMaxMs: 'missing' in hermes ? undefined : hermes.app.maxMs,
+        lockAnswerBudgetMs: ANSWER_BUDGET_MS,
+        firstRequestsMs: 'missing' in hermes ? undefined : hermes.app.cold,
+      },
       bundle: {
         app: bundle(app),
         baseline: bundle(baseline),
@@ -278,6 +332,7 @@ async function main(): Promise<void> {
       links,
       answerTime,
       hermes,
+      instructions,
       startup,
       firstCommit: { ...firstCommit, modulesLimit: startModulesLimit, settledModulesLimit },
       gates,
@@ -305,7 +360,7 @@ async function measureOnHermes(appJs: string, baselineJs: string): Promise<Herme
   const input = {
     startAddress: BENCH_START_ADDRESS,
     insetsAtStart: true,
-    cold: COLD_REQUEST,
+    cold: COLD_REQUESTS,
     corpus,
     warmUpPasses: HERMES_WARM_UP_PASSES,
     timedPasses: HERMES_TIMED_PASSES,
@@ -316,7 +371,8 @@ async function measureOnHermes(appJs: string, baselineJs: string): Promise<Herme
     const output = await timeOnHermes(vm, bundle, input);
     let coldMs = output.coldMs;
     for (let sample = 1; sample < HERMES_COLD_SAMPLES; sample++) {
-      coldMs = Math.min(coldMs, (await timeOnHermes(vm, bundle, coldOnly)).coldMs);
+      const again = (await timeOnHermes(vm, bundle, coldOnly)).coldMs;
+      coldMs = coldMs.map((ms, index) => Math.min(ms, again[index] ?? Infinity));
     }
     return { ...output, coldMs };
   };
@@ -328,9 +384,61 @@ async function measureOnHermes(appJs: string, baselineJs: string): Promise<Herme
     warmUpPasses: HERMES_WARM_UP_PASSES,
     coldSamples: HERMES_COLD_SAMPLES,
     resolutionMs: Math.max(app.resolutionMs, baseline.resolutionMs),
-    app: hermesRun(corpus, app),
-    baseline: hermesRun(corpus, baseline),
+    app: hermesRun(corpus, COLD_REQUESTS, app),
+    baseline: hermesRun(corpus, COLD_REQUESTS, baseline),
   };
+}
+
+type BundleCounts = { firstCommit: CountedRun; settled: CountedRun; load: CountedRun };
+type InstructionFigures =
+  { valgrind: string; vmAlone: number; app: BundleCounts; baseline: BundleCounts } | { missing: string };
+
+// Valgrind counts every instruction the machine executes, so the same run gives the same count to
+// within about 0.1 %: no timing noise, whatever else the machine is doing. Each run is a fresh VM;
+// they run side by side for that reason.
+async function countInstructions(appJs: string, baselineJs: string): Promise<InstructionFigures> {
+  const [vm, valgrind] = await Promise.all([findHermesVm(), findValgrind()]);
+  if ('missing' in vm) return vm;
+  if ('missing' in valgrind) return valgrind;
+  const start = { startAddress: BENCH_START_ADDRESS, insetsAtStart: true };
+  const dir = (name: string) => join(OUT, 'counted', name);
+  const bundle = async (js: string, name: string): Promise<BundleCounts> => {
+    const run = (stop: 'firstCommit' | 'settled' | 'load') =>
+      countOnHermes(vm, valgrind, js, dir(name), { ...start, stop });
+    const [firstCommit, settled, load] = await Promise.all([run('firstCommit'), run('settled'), run('load')]);
+    return { firstCommit, settled, load };
+  };
+  const [vmAlone, app, baseline] = await Promise.all([
+    countOnHermes(vm, valgrind, null, dir('vm'), { ...start, stop: 'nothing' }),
+    bundle(appJs, 'app'),
+    bundle(baselineJs, 'baseline'),
+  ]);
+  return { valgrind: valgrind.version, vmAlone: vmAlone.instructions, app, baseline };
+}
+
+const millions = (value: number) => `${(value / 1e6).toFixed(2)} M`;
+
+function instructionRows(figures: InstructionFigures): [string, string, string][] {
+  if ('missing' in figures) return [['Instructions (valgrind)', 'not measured', figures.missing]];
+  const { app, baseline } = figures;
+  const startRatio = app.firstCommit.instructions / baseline.firstCommit.instructions;
+  const load = (counts: BundleCounts) => counts.load.instructions - counts.settled.instructions;
+  return [
+    [
+      "Instructions to the web view's first commit",
+      `${millions(app.firstCommit.instructions)} (baseline ${millions(baseline.firstCommit.instructions)})`,
+      `${startRatio.toFixed(3)} ×, limit ${STARTUP_INSTRUCTIONS_LIMIT}: ` +
+        `${startRatio <= STARTUP_INSTRUCTIONS_LIMIT ? 'within' : 'OVER'}; Hermes VM on bytecode under ` +
+        `${figures.valgrind}, the VM alone ${millions(figures.vmAlone)} of it`,
+    ],
+    [
+      'One page load: start, 100 progress events, finish',
+      `${millions(load(app))}, ${plural(app.load.loadCommits, 'commit')}`,
+      `baseline ${millions(load(baseline))}, ${plural(baseline.load.loadCommits, 'commit')}; ` +
+        `commits limit ${PROGRESS_COMMITS_LIMIT} (show and hide): ` +
+        `${app.load.loadCommits <= PROGRESS_COMMITS_LIMIT ? 'within' : 'OVER'}; after start-up settled`,
+    ],
+  ];
 }
 
 main().catch((error: unknown) => {

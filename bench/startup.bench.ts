@@ -12,8 +12,8 @@ const BASELINE: Root = { path: './baseline/BaselineApp', name: 'BaselineApp' };
 
 const millis = (from: bigint, to: bigint) => Number(to - from) / 1e6;
 
-// The app's Jest setup replaces safe-area with the library's mock, whose provider renders its children
-// at once; bench/firstCommit.ts runs the release bundle with the real provider.
+// Jest lays nothing out and sends no native events, so a root that waited for one would still commit
+// here at once; bench/firstCommit.ts runs the release bundle against a host that answers as a phone.
 // Each run gets a fresh module registry, so the root's whole module graph executes again as it does
 // when the bundle starts. React, React Native and the renderer are loaded first, in the same registry,
 // and are not counted: both roots need them.

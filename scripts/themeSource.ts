@@ -9,38 +9,9 @@ import {
 
 export const SEED = '#D4AF37';
 
-// Material 3's colour roles the scheme is read for, each taken straight from the generated scheme.
-const ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-] as const;
+// The Material 3 colour roles the app draws with (the Retry button and the panel's heading), each
+// taken straight from the generated scheme. A role joins the list when a component needs it.
+const ROLES = ['primary', 'onPrimary', 'onSurface'] as const;
 
 // Written the way Prettier formats it, so the committed module passes the format check as generated.
 function literal(values: Record<string, string>): string {

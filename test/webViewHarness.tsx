@@ -13,6 +13,32 @@ export function renderApp() {
   return render(<ZorvaneApp />, { createNodeMock: () => ({}) });
 }
 
+// Props the screen sets on native views directly, past React (only the loading bar does), as React
+// Native's Jest View records them: one recorder for every view.
+const lastSet = <T,>(read: (props: Record<string, unknown>) => T | undefined): T | undefined =>
+  jest
+    .requireActual<{ default: { setNativeProps: jest.Mock<void, [Record<string, unknown>]> } }>(
+      '@react-native/jest-preset/jest/MockNativeMethods',
+    )
+    .default.setNativeProps.mock.calls.map(([props]) => read(props))
+    .findLast((value) => value !== undefined);
+
+/**
+ * The loading bar as the native side shows it, or null when it is not on the screen: the share of
+ * the track its fill covers, and the percent a screen reader announces. Progress sets both on the
+ * native views directly, so React's props hold only their values as of the bar's last render.
+ */
+export function loadingBarAsShown(): { fill: number; now: number } | null {
+  const bar = screen.queryByRole('progressbar');
+  if (bar === null) return null;
+  const fill = lastSet(
+    (props) => (props.style as { transform?: [{ scaleX: number }] })?.transform?.[0].scaleX,
+  );
+  const now = lastSet((props) => (props.accessibilityValue as { now?: number } | undefined)?.now);
+  if (fill === undefined || now === undefined) throw new Error('the loading bar never followed the progress');
+  return { fill, now };
+}
+
 /** The native web view element; exactly one is mounted at any time. */
 export function webViewHost(): ReactTestInstance {
   const hosts = screen.UNSAFE_root.findAll(isWebViewHost);

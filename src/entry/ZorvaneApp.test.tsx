@@ -1,39 +1,34 @@
-import { Profiler, type ReactElement } from 'react';
+import { Profiler } from 'react';
 import { render, screen } from '@testing-library/react-native';
 
 import { ZorvaneApp } from './ZorvaneApp';
 
-const METRICS = {
-  insets: { top: 24, right: 0, bottom: 16, left: 0 },
-  frame: { x: 0, y: 0, width: 411, height: 914 },
-};
-
 // The library itself, not its Jest mock, which renders its children at once whatever it is given.
 jest.unmock('react-native-safe-area-context');
-// The native module's constants, which carry the window's insets as the app starts.
+// The native module's constants, which carry the window's insets as the app starts; read before
+// the window's first layout, as a cold start can, they hold none.
 jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaContext', () => ({
   __esModule: true,
-  default: { getConstants: () => ({ initialWindowMetrics: METRICS }) },
+  default: { getConstants: () => ({ initialWindowMetrics: null }) },
 }));
 
-const webViews = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView');
+const hostsNamed = (name: string) => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === name);
 
-function renderCountingCommits(app: ReactElement) {
+test('the web view is in the first commit, inside the native inset view on every edge', () => {
   const commits = jest.fn();
   render(
     <Profiler id="app" onRender={commits}>
-      {app}
+      <ZorvaneApp />
     </Profiler>,
   );
-  return commits;
-}
-
-// The native module has insets once the window is laid out, and none when read before that.
-test.each([
-  { name: "the native side's insets", app: <ZorvaneApp /> },
-  { name: 'no insets yet', app: <ZorvaneApp initialMetrics={null} /> },
-])('the web view is in the first commit, with $name', ({ app }) => {
-  const commits = renderCountingCommits(app);
-  expect(webViews()).toHaveLength(1);
   expect(commits).toHaveBeenCalledTimes(1);
+  const [insetView, ...others] = hostsNamed('RNCSafeAreaView');
+  expect(others).toHaveLength(0);
+  expect(insetView?.props.edges).toEqual({
+    top: 'additive',
+    right: 'additive',
+    bottom: 'additive',
+    left: 'additive',
+  });
+  expect(insetView?.findAll((node) => (node.type as unknown) === 'RNCWebView')).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import type { Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { readPreviewRequest } from '../platform/previewRequest';
 import { ZorvaneApp } from './ZorvaneApp';
@@ -13,9 +13,10 @@ function emulatedMetrics(): Metrics {
 
 /**
  * Starts the browser build: the same frame as on Android, with no native back-ends to check. The
- * browser has no system bars, so the safe-area provider starts from emulated ones.
+ * browser has no system bars and no native inset view, so the safe-area provider starts from
+ * emulated bars for the library's view to pad by.
  */
 export function main(): void {
   const initialMetrics = emulatedMetrics();
-  registerRootComponent(() => createElement(ZorvaneApp, { initialMetrics }));
+  registerRootComponent(() => createElement(SafeAreaProvider, { initialMetrics }, createElement(ZorvaneApp)));
 }

@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { renderApp } from '../../test/webViewHarness';
+import { loadingBarAsShown, renderApp } from '../../test/webViewHarness';
 
 // The browser build's stand-in, under the real screen: the events it plays must leave the screen in
 // the state the preview's query asked for.
@@ -25,7 +25,7 @@ afterEach(() => {
 describe('the stand-in web view', () => {
   test('a loading page stops with the bar at the asked percent over the placeholder', () => {
     openPreview('?state=loading&progress=40');
-    expect(loadingBar()).toHaveAccessibilityValue({ now: 40 });
+    expect(loadingBarAsShown()).toEqual({ fill: 0.4, now: 40 });
     expect(placeholder()).toBeOnTheScreen();
     expect(heading()).toBeNull();
   });

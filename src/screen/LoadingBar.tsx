@@ -1,28 +1,44 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { setProgressOnViews } from '../platform/progressView';
 import { palette } from '../theme/palette';
 import { isLoadingBarVisible, type ScreenValues } from './screenState';
 import { useScreenValue, type ScreenValuesSource } from './screenStore';
 
-const barValue = (values: ScreenValues) => (isLoadingBarVisible(values) ? values.progress : null);
+const fill = ({ progress }: ScreenValues) => ({ transform: [{ scaleX: progress / 100 }] });
+const announced = ({ progress }: ScreenValues) => ({ min: 0, max: 100, now: progress });
 
 /**
- * The thin gold bar across the top of the page while it loads. It reads the progress itself, so a
- * progress event re-renders the bar and nothing else. A plain width: animating it would bring
- * Animated and the modules behind it into the start-up.
+ * The thin gold bar across the top of the page while it loads. It renders only to show and to hide.
+ * A page sends some hundred progress events, and a render for each would cost a React commit for
+ * a 4 dp bar: the fill and the value a screen reader announces are set on the native views directly
+ * instead.
  */
 export function LoadingBar({ values }: { values: ScreenValuesSource }) {
-  const progress = useScreenValue(values, barValue);
-  if (progress === null) return null;
+  const visible = useScreenValue(values, isLoadingBarVisible);
+  const track = useRef<View>(null);
+  const indicator = useRef<View>(null);
+  useEffect(() => {
+    if (!visible) return undefined;
+    const follow = () => setProgressOnViews(track.current, indicator.current, values.get().progress / 100);
+    // Events between the render and this subscription are caught up with at once.
+    follow();
+    return values.subscribe(follow);
+  }, [values, visible]);
+
+  if (!visible) return null;
+  const current = values.get();
   return (
     <View
+      ref={track}
       style={styles.track}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Page loading"
-      accessibilityValue={{ min: 0, max: 100, now: progress }}
+      accessibilityValue={announced(current)}
     >
-      <View style={[styles.indicator, { width: `${progress}%` }]} />
+      <View ref={indicator} style={[styles.indicator, fill(current)]} />
     </View>
   );
 }
@@ -40,5 +56,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.track,
     pointerEvents: 'none',
   },
-  indicator: { height: '100%', backgroundColor: palette.accent },
+  // Scaled from its start edge: a transform moves no layout, where a width would lay out the bar again.
+  indicator: { height: '100%', backgroundColor: palette.accent, transformOrigin: 'left' },
 });

@@ -3,7 +3,13 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FOCUS_DELAY_MS } from '../platform/screenReader';
-import { failedLoad, fireWebView, nativeEvents, renderApp } from '../../test/webViewHarness';
+import {
+  failedLoad,
+  fireWebView,
+  loadingBarAsShown,
+  nativeEvents,
+  renderApp,
+} from '../../test/webViewHarness';
 
 /** One stop of a screen reader's swipe through the screen. */
 type Stop = { role: string; name: string; value?: unknown };
@@ -28,7 +34,12 @@ function readingOrder(): Stop[] {
       }
       if (accessible === true || (node.type as unknown) === 'Text') {
         const stop: Stop = { role: accessibilityRole ?? 'text', name: accessibilityLabel ?? textOf(node) };
-        if (accessibilityValue?.now !== undefined) stop.value = accessibilityValue;
+        // The bar's value follows the progress on the native view, past React.
+        const value =
+          accessibilityRole === 'progressbar'
+            ? { ...accessibilityValue, now: loadingBarAsShown()?.now }
+            : accessibilityValue;
+        if (value?.now !== undefined) stop.value = value;
         stops.push(stop);
         return;
       }

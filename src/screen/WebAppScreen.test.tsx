@@ -1,12 +1,14 @@
-import { StyleSheet } from 'react-native';
-import { screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Profiler } from 'react';
+import { render, screen } from '@testing-library/react-native';
+
+import { ZorvaneApp } from '../entry/ZorvaneApp';
 
 import { TEST_START_ADDRESS } from '../../test/buildSettings';
 import {
   completeLoad,
   failedLoad,
   fireWebView,
+  loadingBarAsShown,
   nativeEvents,
   renderApp,
   webViewHost,
@@ -14,9 +16,6 @@ import {
 } from '../../test/webViewHarness';
 
 const loadingBar = () => screen.queryByRole('progressbar');
-// How much of the track the gold indicator covers, as drawn rather than as announced.
-const drawnWidth = (bar: ReactTestInstance) =>
-  StyleSheet.flatten((bar.children[0] as ReactTestInstance).props.style).width;
 
 describe('loading the start address', () => {
   test('the web view opens the start address with scripting on and the dark background', () => {
@@ -30,6 +29,7 @@ describe('loading the start address', () => {
   test('the first frame, before any progress, shows an empty bar', () => {
     renderApp();
     expect(loadingBar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+    expect(loadingBarAsShown()).toEqual({ fill: 0, now: 0 });
   });
 });
 
@@ -86,8 +86,28 @@ describe('the loading bar follows the events', () => {
     if (bar === null) {
       expect(loadingBar()).toBeNull();
     } else {
-      expect(loadingBar()).toHaveAccessibilityValue({ now: bar });
-      expect(drawnWidth(loadingBar()!)).toBe(`${bar}%`);
+      expect(loadingBarAsShown()).toEqual({ fill: expect.closeTo(bar / 100), now: bar });
     }
   });
+});
+
+test('progress moves the bar without a render; only showing and hiding it commit', () => {
+  const commits = jest.fn();
+  render(
+    <Profiler id="app" onRender={commits}>
+      <ZorvaneApp />
+    </Profiler>,
+  );
+  const afterMount = commits.mock.calls.length;
+  const steps = Array.from({ length: 99 }, (_, i) => nativeEvents.loadingProgress((i + 1) / 100));
+
+  fireWebView(nativeEvents.loadingStart(), ...steps);
+  expect(loadingBarAsShown()).toEqual({ fill: 0.99, now: 99 });
+  expect(commits.mock.calls.length - afterMount).toBe(0);
+
+  fireWebView(nativeEvents.loadingProgress(1), nativeEvents.loadingFinish());
+  expect(loadingBar()).toBeNull();
+  fireWebView(nativeEvents.loadingStart(), ...steps.slice(0, 50));
+  expect(loadingBarAsShown()).toEqual({ fill: 0.5, now: 50 });
+  expect(commits.mock.calls.length - afterMount).toBe(2);
 });

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
 import { startAddress } from '../platform/buildSettings';
+import { InsetView } from '../platform/InsetView';
 import { findNativeView, focusScreenReaderSoon } from '../platform/screenReader';
 import { SITE_WEB_VIEW_ID, SiteWebView } from './SiteWebView';
 import { BackGuard } from './BackGuard';
@@ -34,7 +34,7 @@ export function WebAppScreen() {
   return (
     <BackGuard onPopAttempt={handlePopAttempt}>
       <View style={styles.frame}>
-        <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
+        <InsetView style={styles.fill}>
           {/* The layers' own box: absolutely placed layers would otherwise reach into the insets.
               Screen readers take the layers in this order, the bar at the top first, so the bar
               comes before the page and is lifted to be drawn over it. */}
@@ -58,14 +58,11 @@ export function WebAppScreen() {
             </View>
             {state.hasError && <OfflinePanel onRetry={handleRetry} />}
           </View>
-        </SafeAreaView>
+        </InsetView>
       </View>
     </BackGuard>
   );
 }
-
-// The app draws edge to edge, so every system bar and cut-out is kept clear explicitly.
-const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: palette.background },

@@ -12,7 +12,8 @@ export type ScreenStore = ScreenValuesSource & { dispatch(event: ScreenEvent): v
 
 /**
  * Holds the screen's values outside React state, so that each component re-renders only when what
- * it reads changes: a progress event, some hundred a page, re-renders the loading bar alone.
+ * it reads changes: a progress event, some hundred a page, re-renders nothing (the bar's fill
+ * follows the store on its own).
  */
 export function createScreenStore(startAddress: string): ScreenStore {
   let values = initialScreenValues(startAddress);

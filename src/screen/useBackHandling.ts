@@ -14,14 +14,11 @@ export function useBackHandling(controller: WebViewController) {
   }, []);
 
   // The guard refuses every automatic pop, so a press never arrives with the page already removed.
-  // A promise chain rather than an async function: Hermes compiles it to far less bytecode, and the
-  // bundle has a size budget.
-  const handlePopAttempt = (): Promise<void> =>
-    controller.canGoBack().then((canGoBack) => {
-      if (canGoBack) return controller.goBack();
-      // A screen already gone asks for nothing.
-      if (mounted.current) closeApp();
-    });
+  const handlePopAttempt = async (): Promise<void> => {
+    if (await controller.canGoBack()) return controller.goBack();
+    // A screen already gone asks for nothing.
+    if (mounted.current) closeApp();
+  };
 
   return { handlePopAttempt };
 }

@@ -30,14 +30,11 @@ export function createWebViewController(): WebViewController {
       webView = instance;
     },
     reload: () => webView?.reload(),
-    // Promises made by hand rather than async functions: Hermes compiles those to far more bytecode,
-    // and the bundle has a size budget. A command that throws still rejects instead of throwing.
-    goBack: () =>
-      new Promise<void>((resolve) => {
-        webView?.goBack();
-        resolve();
-      }),
-    canGoBack: () => Promise.resolve(latestCanGoBack),
+    // Async, so that a command that throws rejects instead of throwing.
+    goBack: async () => {
+      webView?.goBack();
+    },
+    canGoBack: async () => latestCanGoBack,
     // The page itself is asked to navigate, so the navigation goes through the link policy like any
     // other; setting `source` again to an address already loaded once is ignored by the native side.
     open: (url) => webView?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
