@@ -14,7 +14,7 @@ import { Engine } from './linksEngine/engine';
 import { answer, outcomeProblem, sayOutcome, type Answered, type Policy } from './linksEngine/outcomes';
 import { pagePath, serveCorpus } from './linksEngine/server';
 import type { EngineEvent } from './linksEngine/webViewRequests';
-import { findBrowser } from './previewBrowser';
+import { findBrowser } from './shared/browser';
 import { commandLine, HELP_OPTION } from './shared/commandLine';
 
 const USAGE = `Usage: npm run links:engine [-- --write <file>]

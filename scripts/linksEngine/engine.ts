@@ -1,18 +1,20 @@
 /**
- * Headless Chromium driven over the DevTools protocol: loads a page, taps it, and records every
- * navigation the engine starts (with its redirects) and every window the page opens, with the URL
- * strings the engine itself holds at the point Android's web view asks the app.
+ * Headless Chromium driven through Playwright and the DevTools protocol: loads a page, taps it, and
+ * records every navigation the engine starts (with its redirects) and every window the page opens,
+ * with the URL strings the engine itself holds at the point Android's web view asks the app.
  */
 import { request as httpRequest } from 'node:http';
 
-import { Browser } from '../previewBrowser';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, type LaunchedBrowser } from '../shared/browser';
 import { SIGNAL } from './corpus';
+import { playwrightSession, targetSession, type Params, type Session } from './sessions';
 import type { EngineEvent, EngineNavigation } from './webViewRequests';
 
 // Long enough for a loaded machine; a construct normally settles in a few hundred milliseconds.
 const WAIT_MS = 10_000;
 
-type Params = Record<string, unknown>;
 type Navigation = EngineNavigation & { frameId: string; loaderId: string; done: boolean };
 
 const NAVIGATION_TYPES: Record<string, EngineNavigation['type']> = {
@@ -28,13 +30,21 @@ const NAVIGATION_TYPES: Record<string, EngineNavigation['type']> = {
 
 /** The engine, with https answered by the corpus server through request interception. */
 export class Engine {
+  /** The recordings under way, each told of the windows the browser creates. */
+  private readonly recorders = new Set<Recorder>();
+
   private constructor(
-    private readonly browser: Browser,
+    private readonly launched: LaunchedBrowser,
+    private readonly browserSession: Session,
     readonly version: string,
-  ) {}
+  ) {
+    browserSession.on('Target.targetCreated', ({ targetInfo }) => {
+      for (const recorder of this.recorders) recorder.windowCreated(targetInfo as Params);
+    });
+  }
 
   static async start(executable: string, port: number): Promise<Engine> {
-    const browser = Browser.launch(executable, [
+    const launched = await launchBrowser(executable, [
       // Every host is the corpus server, so no request can leave the machine.
       `--host-resolver-rules=MAP * 127.0.0.1:${port}`,
       // The app lets pages open windows without a tap (javaScriptCanOpenWindowsAutomatically).
@@ -45,24 +55,28 @@ export class Engine {
       '--disable-backgrounding-occluded-windows',
     ]);
     try {
-      const { product } = await browser.send<{ product: string }>('Browser.getVersion');
+      const browserSession = playwrightSession(await launched.browser.newBrowserCDPSession());
+      const { product } = await browserSession.send('Browser.getVersion');
       // https can't be served without a certificate: the browser hands each https request to the
       // runner, which asks the corpus server for it over http.
-      browser.on('Fetch.requestPaused', (params) => void answerFromCorpus(browser, port, params));
+      browserSession.on(
+        'Fetch.requestPaused',
+        (params) => void answerFromCorpus(browserSession, port, params),
+      );
       // Pop-ups are seen as targets the browser creates.
-      await browser.send('Target.setDiscoverTargets', { discover: true });
-      await browser.send('Fetch.enable', {
+      await browserSession.send('Target.setDiscoverTargets', { discover: true });
+      await browserSession.send('Fetch.enable', {
         patterns: [{ urlPattern: 'https://*', requestStage: 'Request' }],
       });
-      return new Engine(browser, product);
+      return new Engine(launched, browserSession, product as string);
     } catch (error) {
-      await browser.close();
+      await launched.close();
       throw error;
     }
   }
 
   close(): Promise<void> {
-    return this.browser.close();
+    return this.launched.close();
   }
 
   /**
@@ -70,166 +84,135 @@ export class Engine {
    * settled.
    */
   async record(url: string, act: 'tap' | 'none'): Promise<EngineEvent[]> {
-    const { browser } = this;
-    const tab = await this.openTab();
-    const recorder = new Recorder(browser, tab);
-    const stops = recorder.listen();
+    // A context of its own, so that the tab has a window of its own (it stays visible and takes
+    // input beside the others) and no state a construct left reaches the next: an external-app
+    // prompt, for one, takes the tab's input away.
+    const context = await this.launched.browser.newContext({ viewport: null });
     try {
-      const { loaderId, errorText } = await browser.send<{ loaderId?: string; errorText?: string }>(
-        'Page.navigate',
-        { url },
-        tab.session,
-      );
-      if (errorText) throw new Error(`the page didn't load: ${errorText}`);
-      recorder.appLoads.add(loaderId ?? '');
-      await recorder.until(
-        () => recorder.signals.has('ready') || recorder.signals.has('acted'),
-        "the page didn't signal that it loaded",
-      );
-      if (act === 'tap') {
-        await tap(browser, tab.session);
-        await recorder.until(() => recorder.signals.has('tap'), "the tap didn't land on the page");
+      const tab = await openTab(context);
+      const recorder = new Recorder(tab);
+      this.recorders.add(recorder);
+      try {
+        recorder.watch(tab.session);
+        await prepare(tab.session);
+        const { loaderId, errorText } = await tab.session.send('Page.navigate', { url });
+        if (errorText) throw new Error(`the page didn't load: ${String(errorText)}`);
+        recorder.appLoads.add((loaderId as string | undefined) ?? '');
+        await recorder.until(
+          () => recorder.signals.has('ready') || recorder.signals.has('acted'),
+          "the page didn't signal that it loaded",
+        );
+        if (act === 'tap') {
+          await tap(tab.page);
+          await recorder.until(() => recorder.signals.has('tap'), "the tap didn't land on the page");
+        }
+        await recorder.fence(tab.session);
+        await recorder.until(() => recorder.settled(), 'the engine kept navigating');
+        return recorder.events();
+      } finally {
+        recorder.stop();
+        this.recorders.delete(recorder);
       }
-      await recorder.fence(tab.session);
-      await recorder.until(() => recorder.settled(), 'the engine kept navigating');
-      return recorder.events();
     } finally {
-      for (const stop of stops) stop();
-      // A tab is never reused: the engine may hold on to state a construct left (an external-app
-      // prompt, for one, takes the tab's input away).
-      await Promise.all(
-        [tab.targetId, ...recorder.windows].map((targetId) =>
-          browser.send('Target.closeTarget', { targetId }).catch(() => {}),
-        ),
-      );
+      await context.close();
     }
-  }
-
-  private async openTab(): Promise<Tab> {
-    const { browser } = this;
-    // A window of its own, so that the tab stays visible (and takes input) beside the others.
-    const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
-      url: 'about:blank',
-      newWindow: true,
-    });
-    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
-      targetId,
-      flatten: true,
-    });
-    await prepare(browser, sessionId);
-    return { targetId, session: sessionId };
   }
 }
 
-/** A page in a window of its own, with the session the runner drives it through. */
-type Tab = { targetId: string; session: string };
+/** A page in a context of its own, with the session the runner drives it through. */
+type Tab = { page: Page; targetId: string; session: Session };
+
+async function openTab(context: BrowserContext): Promise<Tab> {
+  const page = await context.newPage();
+  const session = playwrightSession(await context.newCDPSession(page));
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  return { page, targetId: (targetInfo as { targetId: string }).targetId, session };
+}
 
 /** Turns on what the recorder listens to in a page's or a frame's session. */
-async function prepare(browser: Browser, session: string): Promise<void> {
+async function prepare(session: Session): Promise<void> {
   await Promise.all([
-    browser.send('Page.enable', {}, session),
-    browser.send('Network.enable', {}, session),
-    browser.send('Runtime.enable', {}, session),
-    browser.send('Runtime.addBinding', { name: SIGNAL }, session),
-    // Frames in another process get a session of their own, held until it is ready.
-    browser.send(
-      'Target.setAutoAttach',
-      { autoAttach: true, waitForDebuggerOnStart: true, flatten: true },
-      session,
-    ),
+    session.send('Page.enable'),
+    session.send('Network.enable'),
+    session.send('Runtime.enable'),
+    session.send('Runtime.addBinding', { name: SIGNAL }),
+    // Frames in another process are attached too, held until they are ready.
+    session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false }),
   ]);
 }
 
 /** A real tap: mouse events delivered by the browser at the middle of `#tap`, as a finger's would be. */
-async function tap(browser: Browser, session: string): Promise<void> {
-  const { result } = await browser.send<{ result: { value?: { x: number; y: number } } }>(
-    'Runtime.evaluate',
-    {
-      expression: `(() => { const box = document.getElementById('tap')?.getBoundingClientRect();
-        return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 }; })()`,
-      returnByValue: true,
-    },
-    session,
-  );
-  if (!result.value) throw new Error('the page has no element to tap');
-  const { x, y } = result.value;
-  await browser.send(
-    'Input.dispatchMouseEvent',
-    { type: 'mouseMoved', x, y, button: 'none', buttons: 0 },
-    session,
-  );
-  const press = { x, y, button: 'left', clickCount: 1 };
-  await browser.send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...press }, session);
-  await browser.send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...press }, session);
+async function tap(page: Page): Promise<void> {
+  const box = await page.locator('#tap').boundingBox();
+  if (!box) throw new Error('the page has no element to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** What one page's sessions (the page's own, and one for each frame in another process) report. */
 class Recorder {
   readonly signals = new Set<string>();
   readonly appLoads = new Set<string>();
-  private readonly sessions = new Set<string>();
   private readonly recorded: (Navigation | EngineEvent)[] = [];
   /** Frames whose page asked to navigate, for as long as the browser hasn't started it. */
   private readonly requested = new Map<string, number>();
   private readonly waiters = new Set<() => void>();
   private failure: Error | undefined;
+  private stopped = false;
 
-  /** Pop-ups the page opened, to be closed after it. */
+  /** Pop-ups the page opened. */
   readonly windows: string[] = [];
   private readonly targetId: string;
 
-  constructor(
-    private readonly browser: Browser,
-    tab: Tab,
-  ) {
+  constructor(tab: Tab) {
     this.targetId = tab.targetId;
-    this.sessions.add(tab.session);
   }
 
-  listen(): (() => void)[] {
-    const windowCreated = this.browser.on('Target.targetCreated', ({ targetInfo }, session) => {
-      const { openerId, targetId } = targetInfo as { openerId?: string; targetId: string };
-      if (session === undefined && openerId === this.targetId) this.windows.push(targetId);
-    });
+  /** Stops listening: the sessions outlive the recording by a moment. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  windowCreated({ openerId, targetId }: Params): void {
+    if (!this.stopped && openerId === this.targetId) this.windows.push(targetId as string);
+  }
+
+  /** Records what `session` (the page's, or a frame's in another process) reports. */
+  watch(session: Session): void {
     const on = (method: string, listener: (params: Params) => void) =>
-      this.browser.on(method, (params, session) => {
-        if (session !== undefined && this.sessions.has(session)) {
-          listener(params);
-          for (const wake of this.waiters) wake();
-        }
+      session.on(method, (params) => {
+        if (this.stopped) return;
+        listener(params);
+        for (const wake of this.waiters) wake();
       });
-    return [
-      windowCreated,
-      on('Target.attachedToTarget', (params) => {
-        const child = params.sessionId as string;
-        const type = (params.targetInfo as { type: string }).type;
-        if (type === 'iframe') this.sessions.add(child);
-        const ready = type === 'iframe' ? prepare(this.browser, child) : Promise.resolve();
-        ready
-          .then(() => this.browser.send('Runtime.runIfWaitingForDebugger', {}, child))
-          .catch((error: Error) => this.fail(error));
-      }),
-      on('Runtime.bindingCalled', (params) => {
-        if (params.name === SIGNAL) this.signals.add(params.payload as string);
-      }),
-      on('Page.frameRequestedNavigation', ({ frameId }) => {
-        const id = frameId as string;
-        this.requested.set(id, (this.requested.get(id) ?? 0) + 1);
-      }),
-      on('Page.frameStartedNavigating', (params) => this.started(params)),
-      on('Network.requestWillBeSent', (params) => this.requestSent(params)),
-      on('Network.loadingFailed', ({ requestId }) => this.finished(requestId as string)),
-      on('Network.loadingFinished', ({ requestId }) => this.finished(requestId as string)),
-      on('Page.frameNavigated', ({ frame }) => this.finished((frame as { loaderId: string }).loaderId)),
-      on('Page.navigatedWithinDocument', ({ frameId }) => {
-        for (const navigation of this.navigations()) {
-          if (navigation.frameId === frameId && navigation.type === 'sameDocument') navigation.done = true;
-        }
-      }),
-      on('Page.windowOpen', ({ url, userGesture }) =>
-        this.recorded.push({ kind: 'popUp', url: url as string, hasGesture: userGesture === true }),
-      ),
-    ];
+    on('Target.attachedToTarget', (params) => {
+      const child = targetSession(session, params.sessionId as string);
+      const isFrame = (params.targetInfo as { type: string }).type === 'iframe';
+      if (isFrame) this.watch(child);
+      const ready = isFrame ? prepare(child) : Promise.resolve();
+      ready
+        .then(() => child.send('Runtime.runIfWaitingForDebugger'))
+        .catch((error: Error) => this.fail(error));
+    });
+    on('Runtime.bindingCalled', (params) => {
+      if (params.name === SIGNAL) this.signals.add(params.payload as string);
+    });
+    on('Page.frameRequestedNavigation', ({ frameId }) => {
+      const id = frameId as string;
+      this.requested.set(id, (this.requested.get(id) ?? 0) + 1);
+    });
+    on('Page.frameStartedNavigating', (params) => this.started(params));
+    on('Network.requestWillBeSent', (params) => this.requestSent(params));
+    on('Network.loadingFailed', ({ requestId }) => this.finished(requestId as string));
+    on('Network.loadingFinished', ({ requestId }) => this.finished(requestId as string));
+    on('Page.frameNavigated', ({ frame }) => this.finished((frame as { loaderId: string }).loaderId));
+    on('Page.navigatedWithinDocument', ({ frameId }) => {
+      for (const navigation of this.navigations()) {
+        if (navigation.frameId === frameId && navigation.type === 'sameDocument') navigation.done = true;
+      }
+    });
+    on('Page.windowOpen', ({ url, userGesture }) =>
+      this.recorded.push({ kind: 'popUp', url: url as string, hasGesture: userGesture === true }),
+    );
   }
 
   private navigations(): Navigation[] {
@@ -320,13 +303,12 @@ class Recorder {
    * task a handler posted): two turns of the page's timer queue. The page may leave meanwhile,
    * which ends the wait as well.
    */
-  async fence(session: string): Promise<void> {
-    const turns = this.browser
-      .send(
-        'Runtime.evaluate',
-        { expression: 'new Promise((done) => setTimeout(() => setTimeout(done)))', awaitPromise: true },
-        session,
-      )
+  async fence(session: Session): Promise<void> {
+    const turns = session
+      .send('Runtime.evaluate', {
+        expression: 'new Promise((done) => setTimeout(() => setTimeout(done)))',
+        awaitPromise: true,
+      })
       .catch(() => {});
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<never>((_, reject) => {
@@ -355,7 +337,7 @@ class Recorder {
 }
 
 /** Answers a request the browser paused with what the corpus server gives for the same path over http. */
-async function answerFromCorpus(browser: Browser, port: number, params: Params): Promise<void> {
+async function answerFromCorpus(browser: Session, port: number, params: Params): Promise<void> {
   const requestId = params.requestId as string;
   const { url, headers } = params.request as { url: string; headers: Record<string, string> };
   const afterScheme = url.slice(url.indexOf('//') + 2);
