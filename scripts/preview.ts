@@ -23,7 +23,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import axe from 'axe-core';
 import type { Browser } from 'playwright-core';
 
-import { PLACEHOLDER_PAGE_ID } from '../src/platform/previewRequest';
+import { PLACEHOLDER_PAGE_ID } from '../preview/previewRequest';
 import { palette } from '../src/theme/palette';
 import { findBrowser, launchBrowser, type LaunchedBrowser } from './shared/browser';
 import { commandLine, HELP_OPTION } from './shared/commandLine';
