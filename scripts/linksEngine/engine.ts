@@ -229,9 +229,10 @@ class Recorder {
   }
 
   /**
-   * A window the browser made: when the page opened it, its first navigation (what the window's
-   * client is asked about) is recorded. Playwright holds a new window's first navigation until it
-   * has set the window up, which gives the attach time to listen.
+   * A window the browser made. A blank window is told by where the page moves it later, which its
+   * own session reports (the move comes from the page after the window exists, so the attach is
+   * there first); a window opened on an address is told by that address, and its method by the
+   * interception.
    */
   windowCreated({ openerId, openerFrameId, targetId }: Params): void {
     if (this.stopped || openerId !== this.targetId) return;

@@ -30,7 +30,9 @@ type Message = {
   error?: { message: string };
 };
 
-const routers = new WeakMap<Session, Map<string, (message: Message) => void>>();
+type Route = { deliver: (message: Message) => void; gone: () => void };
+
+const routers = new WeakMap<Session, Map<string, Route>>();
 
 /**
  * A target attached through `parent` with `flatten: false`, by the session id the attach gave. Each
@@ -39,26 +41,36 @@ const routers = new WeakMap<Session, Map<string, (message: Message) => void>>();
 export function targetSession(parent: Session, sessionId: string): Session {
   let targets = routers.get(parent);
   if (targets === undefined) {
-    const byId = new Map<string, (message: Message) => void>();
+    const byId = new Map<string, Route>();
     parent.on('Target.receivedMessageFromTarget', (params) =>
-      byId.get(params.sessionId as string)?.(JSON.parse(params.message as string) as Message),
+      byId.get(params.sessionId as string)?.deliver(JSON.parse(params.message as string) as Message),
     );
-    parent.on('Target.detachedFromTarget', (params) => byId.delete(params.sessionId as string));
+    parent.on('Target.detachedFromTarget', (params) => {
+      byId.get(params.sessionId as string)?.gone();
+      byId.delete(params.sessionId as string);
+    });
     routers.set(parent, byId);
     targets = byId;
   }
   let nextId = 1;
   const pending = new Map<number, { resolve: (result: Params) => void; reject: (error: Error) => void }>();
   const listeners = new Map<string, ((params: Params) => void)[]>();
-  targets.set(sessionId, (message) => {
-    if (message.id !== undefined) {
-      const waiting = pending.get(message.id);
-      pending.delete(message.id);
-      if (message.error) waiting?.reject(new Error(message.error.message));
-      else waiting?.resolve(message.result ?? {});
-    } else if (message.method) {
-      for (const listener of listeners.get(message.method) ?? []) listener(message.params ?? {});
-    }
+  targets.set(sessionId, {
+    deliver: (message) => {
+      if (message.id !== undefined) {
+        const waiting = pending.get(message.id);
+        pending.delete(message.id);
+        if (message.error) waiting?.reject(new Error(message.error.message));
+        else waiting?.resolve(message.result ?? {});
+      } else if (message.method) {
+        for (const listener of listeners.get(message.method) ?? []) listener(message.params ?? {});
+      }
+    },
+    // A frame or window that goes away answers nothing more.
+    gone: () => {
+      for (const waiting of pending.values()) waiting.reject(new Error('the target went away'));
+      pending.clear();
+    },
   });
   return {
     send: (method, params = {}) =>
