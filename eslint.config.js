@@ -2,8 +2,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-// The folders' one-way imports: entry → screen → links, theme, platform; platform → links.
+// The folders' one-way imports: entry → screen → links, theme, platform; platform → links. The
+// browser preview's stand-ins (preview/) take the place of an entry and of native adapters in the
+// browser build alone, so nothing in src/ imports them.
 const UPWARD = {
+  preview: {
+    group: ['**/preview', '**/preview/**'],
+    message: "The app never imports the browser preview's stand-ins.",
+  },
   screen: { group: ['**/screen', '**/screen/**'], message: 'Only the entry imports the screen.' },
   entry: { group: ['**/entry', '**/entry/**', '**/index'], message: 'Nothing imports the entry.' },
   platform: { group: ['**/platform', '**/platform/**'], message: 'Pure code reaches no native adapter.' },
@@ -60,30 +66,49 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'preview/**/*.ts', 'preview/**/*.tsx'],
     rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['src/platform/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: restrict([UPWARD.screen, UPWARD.entry, UPWARD.theme]),
+    rules: restrict([UPWARD.screen, UPWARD.entry, UPWARD.theme, UPWARD.preview]),
   },
   {
     files: ['src/screen/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: restrict([UPWARD.entry], [NATIVE_FROM_REACT_NATIVE, WEB_VIEW_TYPES_ONLY]),
+    rules: restrict([UPWARD.entry, UPWARD.preview], [NATIVE_FROM_REACT_NATIVE, WEB_VIEW_TYPES_ONLY]),
   },
   {
     files: ['src/entry/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: restrict([], [NATIVE_FROM_REACT_NATIVE, WEB_VIEW_TYPES_ONLY]),
+    rules: restrict([UPWARD.preview], [NATIVE_FROM_REACT_NATIVE, WEB_VIEW_TYPES_ONLY]),
+  },
+  {
+    files: ['preview/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: restrict([UPWARD.screen], [NATIVE_FROM_REACT_NATIVE, WEB_VIEW_TYPES_ONLY]),
   },
   {
     files: ['src/links/**'],
-    rules: restrict([REACT_NATIVE, UPWARD.screen, UPWARD.entry, UPWARD.platform, UPWARD.theme]),
+    rules: restrict([
+      REACT_NATIVE,
+      UPWARD.screen,
+      UPWARD.entry,
+      UPWARD.platform,
+      UPWARD.theme,
+      UPWARD.preview,
+    ]),
   },
   {
     files: ['src/theme/**'],
-    rules: restrict([REACT_NATIVE, UPWARD.screen, UPWARD.entry, UPWARD.platform, UPWARD.links]),
+    rules: restrict([
+      REACT_NATIVE,
+      UPWARD.screen,
+      UPWARD.entry,
+      UPWARD.platform,
+      UPWARD.links,
+      UPWARD.preview,
+    ]),
   },
 ]);

@@ -14,7 +14,7 @@ import { Engine } from './linksEngine/engine';
 import { answer, outcomeProblem, sayOutcome, type Answered, type Policy } from './linksEngine/outcomes';
 import { pagePath, serveCorpus } from './linksEngine/server';
 import type { EngineEvent } from './linksEngine/webViewRequests';
-import { findBrowser } from './previewBrowser';
+import { findBrowser } from './shared/browser';
 import { commandLine, HELP_OPTION } from './shared/commandLine';
 
 const USAGE = `Usage: npm run links:engine [-- --write <file>]
@@ -39,14 +39,12 @@ function describeAnswers(answered: readonly Answered[]): string {
   if (answered.length === 0) return 'no request reached the app';
   return answered
     .map(({ request, decision }) => {
-      const facts =
-        request.kind === 'popUp'
-          ? 'pop-up'
-          : [
-              request.isTopFrame ? 'top frame' : 'sub-frame',
-              request.hasGesture ? 'gesture' : 'no gesture',
-              ...(request.isRedirect ? ['redirect'] : []),
-            ].join(', ');
+      const facts = [
+        ...(request.kind === 'popUp' ? ['pop-up'] : []),
+        request.isTopFrame ? 'top frame' : 'sub-frame',
+        request.hasGesture ? 'gesture' : 'no gesture',
+        ...(request.kind === 'navigation' && request.isRedirect ? ['redirect'] : []),
+      ].join(', ');
       const answer =
         decision.action === 'handOff'
           ? `hand-off → ${decision.targets.map(({ url }) => shortened(url)).join(', ')}`
@@ -63,7 +61,7 @@ async function check(engine: Engine, index: number): Promise<Checked> {
   const construct = CORPUS[index]!;
   const says = `${construct.does} ${sayOutcome(construct.outcome)}`;
   try {
-    const events = await engine.record(`${SITE}${pagePath(index)}`, construct.act);
+    const events = await engine.record(`${SITE}${pagePath(index)}`, construct.act, construct.starts);
     const answered = answer(events, POLICY);
     const wrong = outcomeProblem(construct.outcome, answered);
     return { does: construct.does, says, events, problem: wrong && `${wrong}: ${describeAnswers(answered)}` };
@@ -87,7 +85,7 @@ async function inTurns<T>(count: number, width: number, task: (index: number) =>
 }
 
 const forReading = (event: EngineEvent): EngineEvent =>
-  event.kind === 'popUp'
+  event.kind !== 'navigation'
     ? { ...event, url: shortened(event.url) }
     : {
         ...event,

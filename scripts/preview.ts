@@ -21,10 +21,11 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import axe from 'axe-core';
+import type { Browser } from 'playwright-core';
 
-import { PLACEHOLDER_PAGE_ID } from '../src/platform/previewRequest';
+import { PLACEHOLDER_PAGE_ID } from '../preview/previewRequest';
 import { palette } from '../src/theme/palette';
-import { Browser, findBrowser } from './previewBrowser';
+import { findBrowser, launchBrowser, type LaunchedBrowser } from './shared/browser';
 import { commandLine, HELP_OPTION } from './shared/commandLine';
 import { run, tail } from './shared/run';
 import { findOfflinePanel, measureLoadingBar, runAxe, scaleText } from './previewPage';
@@ -136,60 +137,53 @@ async function waitFor<T>(read: () => Promise<T>, isReady: (value: T) => boolean
 }
 
 async function photograph(browser: Browser, origin: string, shot: Shot): Promise<Outcome> {
-  const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
-    url: 'about:blank',
-  });
-  const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
-    targetId,
-    flatten: true,
-  });
-  const send = <T = Record<string, unknown>>(method: string, params: object = {}) =>
-    browser.send<T>(method, params, sessionId);
+  // A context of its own for each state: nothing one picture's page stored reaches the next. The
+  // viewport is left to the DevTools emulation below, the one the pictures were first made with.
+  const context = await browser.newContext({ viewport: null });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
 
   const thrown: string[] = [];
   const consoleErrors: string[] = [];
-  const stopListening = [
-    browser.on('Runtime.exceptionThrown', (params, from) => {
-      if (from !== sessionId) return;
-      const details = params.exceptionDetails as {
-        text: string;
-        exception?: { description?: string };
-        url?: string;
-        lineNumber?: number;
-      };
-      const where = details.url ? ` (${details.url}:${(details.lineNumber ?? 0) + 1})` : '';
-      thrown.push(`${details.exception?.description?.split('\n')[0] ?? details.text}${where}`);
-    }),
-    browser.on('Runtime.consoleAPICalled', (params, from) => {
-      if (from !== sessionId || params.type !== 'error') return;
-      const args = params.args as { value?: unknown; description?: string }[];
-      consoleErrors.push(args.map((arg) => String(arg.value ?? arg.description ?? '')).join(' '));
-    }),
-  ];
+  session.on('Runtime.exceptionThrown', ({ exceptionDetails: details }) => {
+    const where = details.url ? ` (${details.url}:${details.lineNumber + 1})` : '';
+    thrown.push(`${details.exception?.description?.split('\n')[0] ?? details.text}${where}`);
+  });
+  session.on('Runtime.consoleAPICalled', ({ type, args }) => {
+    if (type !== 'error') return;
+    consoleErrors.push(args.map((arg) => String(arg.value ?? arg.description ?? '')).join(' '));
+  });
 
   try {
-    await send('Runtime.enable');
-    await send('Page.enable');
+    await session.send('Runtime.enable');
+    await session.send('Page.enable');
     const { width, height, deviceScaleFactor } = shot.viewport;
-    await send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor, mobile: true });
+    await session.send('Emulation.setDeviceMetricsOverride', {
+      width,
+      height,
+      deviceScaleFactor,
+      mobile: true,
+    });
     // The safe-area provider's browser side measures CSS env(safe-area-inset-*) after its first frame;
     // the browser reports the same bars the app starts from, so that measurement keeps them.
-    await send('Emulation.setSafeAreaInsetsOverride', { insets: shot.insets });
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: shot.insets });
     if (shot.fontScale !== 1) {
-      await send('Page.addScriptToEvaluateOnNewDocument', { source: scaleText(shot.fontScale) });
+      await session.send('Page.addScriptToEvaluateOnNewDocument', { source: scaleText(shot.fontScale) });
     }
-    await send('Page.navigate', { url: `${origin}/${pageQuery(shot)}` });
+    // Loaded before the first check, so that no check runs on a document still without its body.
+    await page.goto(`${origin}/${pageQuery(shot)}`);
 
     const evaluate = async <T>(expression: string): Promise<T> => {
-      const { result, exceptionDetails } = await send<{
-        result: { value: T };
-        exceptionDetails?: { text: string; exception?: { description?: string } };
-      }>('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+      const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+        expression,
+        returnByValue: true,
+        awaitPromise: true,
+      });
       if (exceptionDetails) {
         const reason = exceptionDetails.exception?.description?.split('\n')[0] ?? exceptionDetails.text;
         throw new Error(`a check failed in the page: ${reason}`);
       }
-      return result.value;
+      return result.value as T;
     };
 
     let problems: string[];
@@ -227,11 +221,10 @@ async function photograph(browser: Browser, origin: string, shot: Shot): Promise
     }
     if (problems.length > 0) return { shot, problems };
 
-    const { data } = await send<{ data: string }>('Page.captureScreenshot', { format: 'png' });
+    const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
     return { shot, problems, png: Buffer.from(data, 'base64') };
   } finally {
-    stopListening.forEach((stop) => stop());
-    await browser.send('Target.closeTarget', { targetId }).catch(() => {});
+    await context.close();
   }
 }
 
@@ -242,7 +235,7 @@ async function main(): Promise<number> {
   const started = Date.now();
   const buildDir = mkdtempSync(join(tmpdir(), 'zorvane-preview-web-'));
   let server: Server | undefined;
-  let browser: Browser | undefined;
+  let browser: LaunchedBrowser | undefined;
   try {
     process.stdout.write('• expo export --platform web … ');
     const buildStarted = Date.now();
@@ -251,13 +244,13 @@ async function main(): Promise<number> {
 
     const served = await serve(buildDir);
     server = served.server;
-    browser = Browser.launch(executable);
+    browser = await launchBrowser(executable);
     mkdirSync(out, { recursive: true });
 
     let failed = false;
     for (const shot of SHOTS) {
       const shotStarted = Date.now();
-      const { problems, png } = await photograph(browser, served.origin, shot);
+      const { problems, png } = await photograph(browser.browser, served.origin, shot);
       if (png) {
         writeFileSync(join(out, shot.file), png);
         console.log(`• ${shot.file}: ${shot.caption} … ${seconds(shotStarted)}`);

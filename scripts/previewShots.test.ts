@@ -1,4 +1,4 @@
-import { readPreviewRequest } from '../src/platform/previewRequest';
+import { readPreviewRequest } from '../preview/previewRequest';
 import {
   LOADING_PERCENT,
   SHOTS,

@@ -2,7 +2,7 @@
  * What `npm run preview` photographs and what each picture must show; pure, so the rules are tested
  * without a browser.
  */
-import { PHONE_BARS, type Insets, type PreviewState } from '../src/platform/previewRequest';
+import { PHONE_BARS, type Insets, type PreviewState } from '../preview/previewRequest';
 
 export type Viewport = { width: number; height: number; deviceScaleFactor: number };
 

@@ -2,7 +2,16 @@
  * Page constructs that start navigations, each with what the app must make of it. The pages are
  * served on made-up hosts; every host resolves to the corpus server.
  */
-import { APPS, leavesFor, loads, neverAsked, opensHere, staysPut, type Outcome } from './outcomes';
+import {
+  APPS,
+  leavesFor,
+  loads,
+  neverAsked,
+  opensHere,
+  staysPut,
+  type OtherApp,
+  type Outcome,
+} from './outcomes';
 
 export const SITE = 'https://site.test';
 /** Another site, for cross-origin frames. */
@@ -16,6 +25,8 @@ export type Construct = {
   /** Documents served at `/f/<name>` on any host, for the page's frames. */
   frames?: Record<string, string>;
   act: 'tap' | 'none';
+  /** What the page starts that no navigation announces, for the run to wait for. */
+  starts?: 'download';
   outcome: Outcome;
 };
 
@@ -36,8 +47,8 @@ export const SIGNAL = 'zorvaneSignal';
 const onLoad = (script: string) =>
   `<script>addEventListener('load', () => { ${script}; ${SIGNAL}('acted'); });</script>`;
 const redirect = (to: string) => `/redirect?to=${encodeURIComponent(to)}`;
-const form = (action: string, inputs: Record<string, string>, method = 'get') =>
-  `<form action="${action}" method="${method}">${Object.entries(inputs)
+const form = (action: string, inputs: Record<string, string>, method = 'get', attributes = '') =>
+  `<form action="${action}" method="${method}"${attributes}>${Object.entries(inputs)
     .map(([name, value]) => `<input name="${name}" value="${value}">`)
     .join('')}<button id="tap" style="${LINK_STYLE}">send</button></form>`;
 // A frame filled by one link, so that a tap on the frame's middle lands on it.
@@ -65,6 +76,29 @@ const byItself = (
   act: 'none',
   outcome,
 });
+
+/**
+ * The outcomes that follow from one choice of the link policy, one row a choice, as the policy
+ * decides today. When a choice changes, its row changes here and every construct it decides follows.
+ */
+const AS_DECIDED = {
+  /** A pop-up without a tap is decided like a tapped one (no pop-up blocker). */
+  popUpWithoutTap: (app?: OtherApp) => (app ? leavesFor(app) : opensHere),
+  /**
+   * A load the web view can't make (a POST to another app's scheme) fails in the web view, which
+   * asks nobody.
+   */
+  postToAppScheme: (_app: OtherApp) => neverAsked,
+  /** A form posted into a new window loads in the hidden pop-up, which asks nobody. */
+  postIntoNewWindow: neverAsked,
+  /** A download is saved by the library's download listener, the policy never asked. */
+  apkDownload: neverAsked,
+  /** An intent link longer than the 4 KiB the policy reads whole is refused. */
+  longIntent: (_app: OtherApp) => staysPut,
+} satisfies Record<string, Outcome | ((app: OtherApp) => Outcome)>;
+
+// 500 Devanagari letters, nine characters each once escaped.
+const DEVANAGARI_500 = Array.from({ length: 500 }, (_, i) => String.fromCodePoint(0x915 + (i % 20))).join('');
 
 export const CORPUS: readonly Construct[] = [
   // Links of every hand-off kind, in the spellings pages use.
@@ -170,6 +204,18 @@ export const CORPUS: readonly Construct[] = [
     link(`https://host.test/${'a/'.repeat(KB100 / 2)}app.apk`),
     leavesFor(APPS.installer),
   ),
+  tap(
+    'a tap on a WhatsApp share intent with 500 Devanagari letters',
+    link(`intent://send?text=${DEVANAGARI_500}#Intent;scheme=whatsapp;package=com.whatsapp;end`),
+    AS_DECIDED.longIntent(APPS.whatsApp),
+  ),
+  {
+    does: 'a tap on a download link to an .apk',
+    body: link('/get/app.apk', ' download'),
+    act: 'tap',
+    starts: 'download',
+    outcome: AS_DECIDED.apkDownload,
+  },
   tap('a tap on a 2 MiB page link', link(`https://host.test/${'a'.repeat(MIB2)}`), staysPut),
   tap('a tap on a 2 MiB phone link', link(`tel:${'1'.repeat(MIB2)}`), staysPut),
 
@@ -220,6 +266,21 @@ export const CORPUS: readonly Construct[] = [
     leavesFor(APPS.scanner),
   ),
   tap('a form posted to a page', form('https://host.test/order', { item: '1' }, 'post'), neverAsked),
+  tap(
+    'a form posted into a new window',
+    form('https://host.test/order', { item: '1' }, 'post', ' target="_blank"'),
+    AS_DECIDED.postIntoNewWindow,
+  ),
+  tap(
+    'a form posted to an intent link',
+    form('intent://scan/#Intent;scheme=zxing;end', { code: '1' }, 'post'),
+    AS_DECIDED.postToAppScheme(APPS.scanner),
+  ),
+  tap(
+    'a form posted to a payment link',
+    form('upi://pay', { pa: 'shop@bank', am: '1' }, 'post'),
+    AS_DECIDED.postToAppScheme(APPS.payment),
+  ),
 
   // Refreshes and redirects.
   byItself(
@@ -282,12 +343,17 @@ export const CORPUS: readonly Construct[] = [
   byItself(
     'a script opening a window on a page by itself',
     onLoad("window.open('https://host.test/page')"),
-    opensHere,
+    AS_DECIDED.popUpWithoutTap(),
   ),
   byItself(
     'a script opening a window on an intent link by itself',
     onLoad("window.open('intent://scan/#Intent;scheme=zxing;end')"),
-    leavesFor(APPS.scanner),
+    AS_DECIDED.popUpWithoutTap(APPS.scanner),
+  ),
+  byItself(
+    'a script moving a blank window it opened to a phone link by itself',
+    onLoad("const w = window.open(); w.location = 'tel:+15551234567'"),
+    AS_DECIDED.popUpWithoutTap(APPS.dialler),
   ),
   tap('a tap that opens a window on a script URL', button("window.open('javascript:void 0')"), staysPut),
 
@@ -343,14 +409,26 @@ export const CORPUS: readonly Construct[] = [
   byItself(
     "a same-origin frame's window.open on a phone link",
     frame('/f/open-tel'),
-    leavesFor(APPS.dialler),
+    AS_DECIDED.popUpWithoutTap(APPS.dialler),
     { 'open-tel': onLoad("window.open('tel:1')") },
   ),
   byItself(
     "a cross-origin frame's window.open on a phone link",
     frame(`${FRAMES}/f/open-tel`),
-    leavesFor(APPS.dialler),
+    AS_DECIDED.popUpWithoutTap(APPS.dialler),
     { 'open-tel': onLoad("window.open('tel:1')") },
+  ),
+  byItself(
+    "a cross-origin frame's window.open on an intent link",
+    frame(`${FRAMES}/f/open-intent`),
+    AS_DECIDED.popUpWithoutTap(APPS.scanner),
+    { 'open-intent': onLoad("window.open('intent://scan/#Intent;scheme=zxing;end')") },
+  ),
+  byItself(
+    'a cross-origin frame moving a blank window it opened to a phone link',
+    frame(`${FRAMES}/f/open-blank-tel`),
+    AS_DECIDED.popUpWithoutTap(APPS.dialler),
+    { 'open-blank-tel': onLoad("const w = window.open(); w.location = 'tel:+15551234567'") },
   ),
   byItself(
     "a sandboxed frame's window.open on a phone link",

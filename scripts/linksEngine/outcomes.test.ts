@@ -58,7 +58,13 @@ test('the frame facts reach the policy with each navigation', () => {
 describe('the answers against the outcome the corpus states', () => {
   const BLOCKED = 'about:blank#blocked';
   const STORE = 'market://details?id=com.example.app';
-  const popUp = (url: string): EngineEvent => ({ kind: 'popUp', url, hasGesture: true });
+  const popUp = (url: string): EngineEvent => ({
+    kind: 'popUp',
+    url,
+    method: 'GET',
+    hasGesture: true,
+    frame: 'top',
+  });
 
   test.each<{
     outcome: Outcome;

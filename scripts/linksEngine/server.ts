@@ -7,8 +7,11 @@ import { SIGNAL, type Construct } from './corpus';
 const HEAD =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
   // Capture phase, before the page's own handlers can stop the event; isTrusted: only input the
-  // browser delivered, never a script's click().
-  `<script>addEventListener('click', (event) => { if (event.isTrusted) ${SIGNAL}('tap'); }, true);</script></head><body>`;
+  // browser delivered, never a script's click(). A form's submit event tells whether the frame had
+  // the user's activation as it sent the form, which the engine reports for no form to another
+  // app's scheme.
+  `<script>addEventListener('click', (event) => { if (event.isTrusted) ${SIGNAL}('tap'); }, true);` +
+  `addEventListener('submit', () => ${SIGNAL}('submit:' + navigator.userActivation.isActive), true);</script></head><body>`;
 const READY = `<script>addEventListener('load', () => ${SIGNAL}('ready'));</script>`;
 const PLAIN_PAGE = '<!doctype html><title>page</title><p>page</p>';
 

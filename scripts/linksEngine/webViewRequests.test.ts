@@ -55,9 +55,19 @@ describe('which of the engine’s navigations the web view asks the app about', 
       why: "a frame's page redirected to another app's scheme",
     },
     {
-      event: { kind: 'popUp', url: 'tel:1', hasGesture: false },
-      expected: [{ kind: 'popUp', url: 'tel:1', hasGesture: false }],
-      why: 'a window opened by a script',
+      event: { kind: 'popUp', url: 'tel:1', method: 'GET', hasGesture: false, frame: 'sub' },
+      expected: [{ kind: 'popUp', url: 'tel:1', hasGesture: false, isTopFrame: false }],
+      why: "a window a frame's script opened, with the frame's facts",
+    },
+    {
+      event: { kind: 'popUp', url: 'https://host.test/pay', method: 'POST', hasGesture: true, frame: 'top' },
+      expected: [],
+      why: 'a form posted into a new window: its client is never asked',
+    },
+    {
+      event: { kind: 'download', url: 'https://site.test/get/app.apk', frame: 'top' },
+      expected: [],
+      why: 'a download, which goes to the download listener',
     },
   ])('$why', ({ event, expected }) => {
     expect(webViewRequests(event)).toEqual(expected);

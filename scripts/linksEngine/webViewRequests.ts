@@ -17,16 +17,30 @@ export type EngineNavigation = {
   redirects: { url: string; method: string }[];
 };
 
-/** A window the page opened (`target=_blank`, `window.open`), with the URL the new window starts at. */
-export type EnginePopUp = { kind: 'popUp'; url: string; hasGesture: boolean };
+/**
+ * A window the page opened (`target=_blank`, `window.open`): the first URL the new window goes to
+ * (for a blank window a script moves, where the script sends it), its method, whether the opening
+ * frame had the user's activation, and which frame opened it.
+ */
+export type EnginePopUp = {
+  kind: 'popUp';
+  url: string;
+  method: string;
+  hasGesture: boolean;
+  frame: 'top' | 'sub';
+};
 
-export type EngineEvent = EngineNavigation | EnginePopUp;
+/** A download the page started without a navigation (`<a download>`). */
+export type EngineDownload = { kind: 'download'; url: string; frame: 'top' | 'sub' };
+
+export type EngineEvent = EngineNavigation | EnginePopUp | EngineDownload;
 
 /** The frame facts the patched web view library passes with each navigation request. */
 export type RequestFacts = { isTopFrame: boolean; hasGesture: boolean; isRedirect: boolean };
 
 export type WebViewRequest =
-  ({ kind: 'navigation'; url: string } & RequestFacts) | { kind: 'popUp'; url: string; hasGesture: boolean };
+  | ({ kind: 'navigation'; url: string } & RequestFacts)
+  | { kind: 'popUp'; url: string; hasGesture: boolean; isTopFrame: boolean };
 
 // The web view asks about a sub-frame only for schemes it would not load in the frame itself
 // (Chromium's android_webview filters http, https and about before the callback).
@@ -36,13 +50,21 @@ const schemeOf = (url: string) => url.slice(0, Math.max(0, url.indexOf(':'))).to
 
 /**
  * The requests one engine event makes the web view send to the app, in order; a navigation's
- * redirects follow its start. The web view asks only about GET requests, never about same-document
+ * redirects follow its start. A pop-up is reported by the new window's client, which Android asks
+ * only about a GET; a download goes to the library's download listener, never to the app's
+ * policy. The web view asks only about GET requests, never about same-document
  * navigations, and not about the start of the app's own loads, back/forward or reload (their
  * redirects are asked about); a sub-frame only for a scheme it wouldn't load itself; redirects
  * always come without a gesture, whatever started them.
  */
 export function webViewRequests(event: EngineEvent): WebViewRequest[] {
-  if (event.kind === 'popUp') return [{ kind: 'popUp', url: event.url, hasGesture: event.hasGesture }];
+  if (event.kind === 'download') return [];
+  if (event.kind === 'popUp') {
+    if (event.method !== 'GET') return [];
+    return [
+      { kind: 'popUp', url: event.url, hasGesture: event.hasGesture, isTopFrame: event.frame === 'top' },
+    ];
+  }
   if (event.type === 'sameDocument') return [];
   const isTopFrame = event.frame === 'top';
   const asked = (url: string, method: string) =>

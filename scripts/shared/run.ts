@@ -20,7 +20,9 @@ export type RunOptions = {
 
 /**
  * Runs a command to its end, with Expo kept offline and quiet, and collects its output; never rejects.
- * The one way the scripts and the bench run a tool (a browser they drive is another matter).
+ * The one way the scripts and the bench run a tool (a browser they drive is another matter): Node's own
+ * `spawn`, which gives what a library such as execa would (the interleaved output, a result instead
+ * of a rejection, a time limit) in these few lines.
  */
 export function run([command = '', ...args]: readonly string[], options: RunOptions): Promise<RunResult> {
   // CI=1 keeps Expo from prompting; EXPO_OFFLINE=1 keeps it from asking the network for versions, so
@@ -36,13 +38,16 @@ export function run([command = '', ...args]: readonly string[], options: RunOpti
     let stdout = '';
     let stderr = '';
     let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      stdout += chunk.toString();
-      output += chunk.toString();
+    // Decoded as a stream: a character whose bytes arrive in two chunks stays one character.
+    child.stdout.setEncoding('utf8');
+    child.stderr.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      stdout += chunk;
+      output += chunk;
     });
-    child.stderr.on('data', (chunk: Buffer) => {
-      stderr += chunk.toString();
-      output += chunk.toString();
+    child.stderr.on('data', (chunk: string) => {
+      stderr += chunk;
+      output += chunk;
     });
     child.on('error', (error) =>
       done({

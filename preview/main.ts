@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { readPreviewRequest } from '../platform/previewRequest';
-import { ZorvaneApp } from './ZorvaneApp';
+import { readPreviewRequest } from './previewRequest';
+import { ZorvaneApp } from '../src/entry/ZorvaneApp';
 
 /** The window as a phone would report it: the page's size, less the system bars the query names. */
 function emulatedMetrics(): Metrics {

@@ -1,10 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { loadingBarAsShown, renderApp } from '../../test/webViewHarness';
+import { loadingBarAsShown, renderApp } from '../test/webViewHarness';
 
 // The browser build's stand-in, under the real screen: the events it plays must leave the screen in
 // the state the preview's query asked for.
-jest.mock('./webView', () => jest.requireActual('./webView.web'));
+jest.mock('../src/platform/webView', () => jest.requireActual('./webView'));
 
 const heading = () => screen.queryByText('Internet connection unavailable');
 const loadingBar = () => screen.queryByRole('progressbar');
