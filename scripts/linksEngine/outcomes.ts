@@ -1,5 +1,5 @@
 /** What a page construct is meant to do in the app, said as a sentence, and the check of the app's answers against it. */
-import type { LinkDecision } from '../../src/links/linkPolicy';
+import type { LinkDecision, PopUpRequest } from '../../src/links/linkPolicy';
 import { readUrl } from '../../src/links/readUrl';
 import { webViewRequests, type EngineEvent, type RequestFacts, type WebViewRequest } from './webViewRequests';
 
@@ -78,7 +78,7 @@ export function sayOutcome(outcome: Outcome): string {
 /** The app's two decisions, taken as the screen takes them. */
 export type Policy = {
   decideLink: (url: string, request: RequestFacts) => LinkDecision;
-  decidePopUp: (url: string) => LinkDecision;
+  decidePopUp: (url: string, request: PopUpRequest) => LinkDecision;
 };
 
 export type Answered = { request: WebViewRequest; decision: LinkDecision };
@@ -93,7 +93,7 @@ export function answer(events: readonly EngineEvent[], policy: Policy): Answered
     for (const request of webViewRequests(event)) {
       const decision =
         request.kind === 'popUp'
-          ? policy.decidePopUp(request.url)
+          ? policy.decidePopUp(request.url, { hasGesture: request.hasGesture })
           : policy.decideLink(request.url, {
               isTopFrame: request.isTopFrame,
               hasGesture: request.hasGesture,

@@ -410,6 +410,18 @@ test.each<{ url: string; expected: Plan }>([
   expect(plan(decidePopUp(url))).toEqual(expected);
 });
 
+test.each<{ url: string; hasGesture: boolean | undefined; expected: Plan }>([
+  { url: 'intent://scan/#Intent;scheme=zxing;end', hasGesture: false, expected: refuse },
+  { url: 'tel:+15551234567', hasGesture: false, expected: refuse },
+  { url: 'https://evil.example/phish', hasGesture: false, expected: refuse },
+  { url: 'tel:+15551234567', hasGesture: true, expected: handOff('tel:+15551234567') },
+  { url: 'https://zorvane.com/help', hasGesture: true, expected: follow },
+  // Only the patched web view reports the tap; an event without it is decided as before.
+  { url: 'tel:+15551234567', hasGesture: undefined, expected: handOff('tel:+15551234567') },
+])('a pop-up to $url with hasGesture $hasGesture → $expected.action', ({ url, hasGesture, expected }) => {
+  expect(plan(decidePopUp(url, { hasGesture }))).toEqual(expected);
+});
+
 test("the answers don't depend on the runtime's URL, which differs between Node and the app", () => {
   const urls = [
     'https://WA.ME1.example/',

@@ -62,12 +62,18 @@ export function mayLoadHere(urlText: string): boolean {
   return scheme !== undefined && (isWebScheme(scheme) || isLocalScheme(scheme));
 }
 
+/** What the web view says of a new window: whether the user's tap opened it; missing when not reported. */
+export type PopUpRequest = { hasGesture?: boolean };
+
 /**
  * The same for a pop-up, which the app can only open by having the top page navigate: a followed
  * pop-up stays followed only for an http(s) page, so that no frame can make the top page run a
- * `javascript:` URL or replace itself with inline or local content. Its path carries no frame.
+ * `javascript:` URL or replace itself with inline or local content. One opened without a tap is
+ * refused unread, as a browser's pop-up blocker does: otherwise any frame could launch apps or
+ * replace the top page by script.
  */
-export function decidePopUp(urlText: string): LinkDecision {
+export function decidePopUp(urlText: string, request?: PopUpRequest): LinkDecision {
+  if (request?.hasGesture === false) return REFUSE;
   return decide(urlText, false, true);
 }
 

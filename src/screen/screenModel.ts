@@ -148,8 +148,7 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     // opened without the user's tap is what a browser's pop-up blocker stops: it neither launches
     // an app nor moves the page, and it isn't even read.
     handleOpenWindow: ({ targetUrl: url, hasGesture }) => {
-      if (hasGesture === false) return;
-      const decision = decidePopUp(url);
+      const decision = decidePopUp(url, { hasGesture });
       if (decision.action === 'handOff') handOff(decision);
       else if (decision.action === 'follow') controller.open(url);
     },
