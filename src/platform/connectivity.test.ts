@@ -1,4 +1,13 @@
-import { netInfo, networkIs, OFFLINE, sendNetworkChange, WIFI } from '../../test/netInfo';
+import { DeviceEventEmitter } from 'react-native';
+
+import {
+  NETWORK_CHANGE_EVENT,
+  netInfo,
+  networkIs,
+  OFFLINE,
+  sendNetworkChange,
+  WIFI,
+} from '../../test/netInfo';
 import { onReconnect } from './connectivity';
 
 let warn: jest.SpiedFunction<typeof console.warn>;
@@ -38,5 +47,7 @@ test('an unsubscribe the native side refuses costs one line, and no later change
   sendNetworkChange(WIFI);
 
   expect(listener).not.toHaveBeenCalled();
+  // Else each offline panel that comes and goes would leave one more listener behind.
+  expect(DeviceEventEmitter.listenerCount(NETWORK_CHANGE_EVENT)).toBe(0);
   expect(warn.mock.calls).toEqual([['RNCNetInfo.removeListeners failed: Module torn down']]);
 });

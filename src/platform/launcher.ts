@@ -14,7 +14,12 @@ export type Launch = { targets: readonly string[]; scheme: string; host: string 
  * Native's Linking would reach activities that never declared they take links from the web.
  */
 export function openExternally({ targets, scheme, host }: Launch): Promise<void> {
-  const launcher = TurboModuleRegistry.get<ZorvaneLauncher>('ZorvaneLauncher');
+  let launcher: ZorvaneLauncher | null = null;
+  try {
+    launcher = TurboModuleRegistry.get<ZorvaneLauncher>('ZorvaneLauncher');
+  } catch {
+    // The lookup throws when the module's native side failed to initialise: that is no launcher.
+  }
   const opened =
     launcher == null
       ? Promise.resolve(false)

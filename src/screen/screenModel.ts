@@ -5,6 +5,7 @@ import { forgetLaunchLink, launchLink, onIncomingLink } from '../platform/incomi
 import { openExternally } from '../platform/launcher';
 import { paceHandOff, type DropReason } from './handOffPacing';
 import { routeIncomingLink, type IncomingLinkRoute } from './incomingLinkRoute';
+import type { ScreenEvent } from './screenState';
 import { createScreenStore, type ScreenValuesSource } from './screenStore';
 import type { WebViewHandlers } from './SiteWebView';
 import { createWebViewController, type WebViewController } from './webViewController';
@@ -44,19 +45,30 @@ export function createScreenModel(startAddress: string, now: () => number = mono
   // Most starts carry no link, and then the link code isn't needed before the first navigation.
   let launchRoute: IncomingLinkRoute | null = link === null ? null : routeIncomingLink(link, startAddress);
   const store = createScreenStore(launchRoute?.action === 'open' ? launchRoute.url : startAddress);
-  const { dispatch } = store;
+  // Set by stop(), cleared by start(): the web view element may outlive the screen's effects by an
+  // event or two, and what those events ask for (a launch, a reload) is no longer the screen's.
+  let stopped = false;
+  let stopRunning: (() => void) | null = null;
+  const dispatch = (event: ScreenEvent) => {
+    if (!stopped) store.dispatch(event);
+  };
 
   // After renderer losses hit the cap there is no web view to reload: Retry mounts a fresh one.
-  const handleRetry = () =>
-    store.get().webViewLost ? dispatch({ type: 'retriedAfterLoss' }) : controller.reload();
+  const handleRetry = () => {
+    if (stopped) return;
+    if (store.get().webViewLost) dispatch({ type: 'retriedAfterLoss' });
+    else controller.reload();
+  };
 
   const handOff = (decision: HandOff) => {
+    if (stopped) return;
     const paced = paceHandOff(store.get().handOffPacing, now(), isAppInForeground());
     dispatch({ type: 'handOffPaced', pacing: paced.pacing });
     if (paced.report !== undefined) console.warn(DROP_MESSAGES[paced.report]);
     // The web view's lock is answered when the navigation handler returns; the launch (and React
     // Native's own work for it) waits until then.
-    if (paced.start) void Promise.resolve(decision).then(openExternally);
+    if (paced.start)
+      void Promise.resolve(decision).then((launch) => (stopped ? undefined : openExternally(launch)));
   };
 
   const openLink = (url: string) => {
@@ -121,11 +133,13 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     // Pop-ups never pass through the navigation callback, and any frame may open one without a
     // tap; a followed one opens in this web view, where it is a navigation like any other.
     handleOpenWindow: (url) => {
+      if (stopped) return;
       const decision = decidePopUp(url);
       if (decision.action === 'handOff') handOff(decision);
       else if (decision.action === 'follow') controller.open(url);
     },
     handleRenderProcessGone: () => {
+      if (stopped) return;
       controller.noteCanGoBack(false);
       dispatch({ type: 'rendererGone', now: now() });
     },
@@ -137,6 +151,9 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     handlers,
     handleRetry,
     start: () => {
+      // A second start replaces the first, so each link and each reconnect is followed once.
+      stopRunning?.();
+      stopped = false;
       // The first address has been read by now.
       forgetLaunchLink();
       if (launchRoute !== null && launchRoute.action !== 'open') follow(launchRoute);
@@ -145,7 +162,14 @@ export function createScreenModel(startAddress: string, now: () => number = mono
         onIncomingLink((incoming) => follow(routeIncomingLink(incoming, startAddress))),
         followAutoReload(),
       ];
-      return () => stops.forEach((stop) => stop());
+      const stop = () => {
+        if (stopRunning !== stop) return;
+        stopRunning = null;
+        stopped = true;
+        stops.forEach((each) => each());
+      };
+      stopRunning = stop;
+      return stop;
     },
   };
 }
