@@ -59,8 +59,12 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
       return values.hasError || values.lastPageUrl !== event.url
         ? { ...values, hasError: false, lastPageUrl: event.url }
         : values;
-    case 'progress':
-      return values.progress === event.percent ? values : { ...values, progress: event.percent };
+    case 'progress': {
+      // NaN would hide the bar mid-load (NaN < 100 is false); other values are held to its range.
+      if (Number.isNaN(event.percent)) return values;
+      const progress = Math.min(100, Math.max(0, event.percent));
+      return values.progress === progress ? values : { ...values, progress };
+    }
     case 'resourceError':
       return values.hasError && !values.loadPending
         ? values
@@ -90,7 +94,9 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
     case 'linkOpened':
       // With no web view mounted the link gets a fresh one, as Retry would give.
       if (values.webViewLost) return { ...remounted(values, event.url), loadPending: true };
-      return values.source === event.url && values.loadPending
+      // The same link again before its page started changes nothing; once a page has started, the
+      // link is a new destination again, or a lost renderer would come back on that later page.
+      return values.source === event.url && values.loadPending && values.lastPageUrl === null
         ? values
         : // Until the link's page starts, a lost renderer must come back on the link, not on the
           // page it was opened over.

@@ -23,11 +23,11 @@ export function pageStartUrl(detail: unknown): string | undefined {
   return field(detail, 'loading') === true ? addressOf(field(detail, 'url')) : undefined;
 }
 
-// The library reports progress as a fraction in steps of 0.01; the screen keeps whole percent.
-/** The progress in whole percent, clamped to 0–100; undefined for a value that is no finite number. */
+// The library reports progress as a fraction in steps of 0.01; the screen keeps whole percent, and
+// its state holds them to 0–100.
+/** The progress in whole percent; undefined for a value that is no number. */
 export function percentOf(fraction: unknown): number | undefined {
-  if (typeof fraction !== 'number' || !Number.isFinite(fraction)) return undefined;
-  return Math.min(100, Math.max(0, Math.round(fraction * 100)));
+  return typeof fraction === 'number' ? Math.round(fraction * 100) : undefined;
 }
 
 /** The address a pop-up asks for, or undefined when it names none. */
