@@ -1,6 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
 import { AppState } from 'react-native';
 
 import { moveAppTo } from '../../test/appState';
@@ -121,7 +122,7 @@ const settle = async () => {
 };
 
 /** One step: what it does, then what must hold of what it did. */
-abstract class Step implements fc.AsyncCommand<Model, Real> {
+abstract class Step implements AsyncCommand<Model, Real> {
   abstract toString(): string;
   protected abstract act(model: Model, real: Real): void;
   /** What this step alone must have done, given the values before it and what it sent. */
