@@ -51,3 +51,23 @@ test('an unsubscribe the native side refuses costs one line, and no later change
   expect(DeviceEventEmitter.listenerCount(NETWORK_CHANGE_EVENT)).toBe(0);
   expect(warn.mock.calls).toEqual([['RNCNetInfo.removeListeners failed: Module torn down']]);
 });
+
+const UNKNOWN = { ...OFFLINE, type: 'unknown' };
+
+test.each<{ name: string; changes: unknown[]; reconnects: number }>([
+  { name: 'offline, then online', changes: [OFFLINE, WIFI], reconnects: 1 },
+  { name: 'offline, Android unsure, then online', changes: [OFFLINE, UNKNOWN, WIFI], reconnects: 1 },
+  { name: 'online, Android unsure, then online', changes: [WIFI, UNKNOWN, WIFI], reconnects: 0 },
+  { name: 'malformed states in between', changes: [OFFLINE, null, 'wifi', 42, {}, WIFI], reconnects: 1 },
+])('$name: $reconnects reconnect(s), nothing thrown', async ({ changes, reconnects }) => {
+  networkIs(WIFI);
+  const listener = jest.fn();
+  const stop = onReconnect(listener);
+  await settle();
+
+  for (const change of changes) expect(() => sendNetworkChange(change as typeof WIFI)).not.toThrow();
+  stop();
+
+  expect(listener).toHaveBeenCalledTimes(reconnects);
+  expect(warn).not.toHaveBeenCalled();
+});
