@@ -63,8 +63,14 @@ type Model = {
 
 type Launch = { at: number; foreground: boolean };
 
+// The screen's own keyboard listeners: React Native's Keyboard holds two of its own from its first
+// use (a first render), so the count before each run's screen is the baseline.
+const keyboardListeners = () =>
+  ['keyboardDidShow', 'keyboardDidHide'].map((event) => DeviceEventEmitter.listenerCount(event));
+
 class Real {
   readonly launches: Launch[] = [];
+  readonly keyboardListenersBefore = keyboardListeners();
   unmount: (() => void) | null = null;
   lock = 0;
 
@@ -277,14 +283,24 @@ class Unmount extends Step {
     const before = { commands: webViewCommands().length, launches: real.launches.length };
     act(() => jest.advanceTimersByTime(10 * MINUTE));
     await settle();
+    // With no screen holding the key, React Native's default closes the app.
+    jest.mocked(BackHandler.exitApp).mockClear();
+    DeviceEventEmitter.emit('hardwareBackPress');
     same(
       {
         held: subscriptionsHeld(),
-        back: DeviceEventEmitter.listenerCount('hardwareBackPress'),
+        keyboard: keyboardListeners(),
+        backDefault: jest.mocked(BackHandler.exitApp).mock.calls.length,
         effects: [webViewCommands().length, real.launches.length],
       },
-      { held: NONE_HELD, back: backListenersOfReactNative, effects: [before.commands, before.launches] },
+      {
+        held: NONE_HELD,
+        keyboard: real.keyboardListenersBefore,
+        backDefault: 1,
+        effects: [before.commands, before.launches],
+      },
     );
+    jest.mocked(BackHandler.exitApp).mockClear();
   }
 }
 
@@ -371,11 +387,8 @@ const steps = [
   fc.constant(null).map(() => new Mount()),
 ];
 
-// React Native's BackHandler listens for the key itself from its first import, screen or none.
-let backListenersOfReactNative: number;
 beforeAll(() => {
-  void BackHandler.exitApp;
-  backListenersOfReactNative = DeviceEventEmitter.listenerCount('hardwareBackPress');
+  renderApp().unmount();
 });
 
 beforeEach(() => {
