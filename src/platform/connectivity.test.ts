@@ -71,3 +71,30 @@ test.each<{ name: string; changes: unknown[]; reconnects: number }>([
   expect(listener).toHaveBeenCalledTimes(reconnects);
   expect(warn).not.toHaveBeenCalled();
 });
+
+test('a change that comes before the first state wins over it, so a stale answer makes no reconnect', async () => {
+  networkIs(OFFLINE);
+  const listener = jest.fn();
+  const stop = onReconnect(listener);
+  sendNetworkChange(WIFI);
+  await settle();
+  sendNetworkChange(WIFI);
+  stop();
+
+  expect(listener).not.toHaveBeenCalled();
+});
+
+test('a first state the native side refuses at once costs one line, and changes are still followed', async () => {
+  netInfo.answers.getCurrentState.mockImplementation(() => {
+    throw new Error('Module torn down');
+  });
+  const listener = jest.fn();
+  const stop = onReconnect(listener);
+  await settle();
+  sendNetworkChange(OFFLINE);
+  sendNetworkChange(WIFI);
+  stop();
+
+  expect(listener).toHaveBeenCalledTimes(1);
+  expect(warn.mock.calls).toEqual([['RNCNetInfo.getCurrentState failed: Module torn down']]);
+});
