@@ -4,7 +4,10 @@ describe('the preview query', () => {
   test.each([
     { search: '', request: { state: 'loaded', progress: 40, insets: PHONE_BARS } },
     { search: '?state=loading&progress=0', request: { state: 'loading', progress: 0, insets: PHONE_BARS } },
-    { search: '?state=loading&progress=100', request: { state: 'loading', progress: 100, insets: PHONE_BARS } },
+    {
+      search: '?state=loading&progress=100',
+      request: { state: 'loading', progress: 100, insets: PHONE_BARS },
+    },
     {
       search: '?state=offline&insets=24,48,0,0',
       request: { state: 'offline', progress: 40, insets: { top: 24, right: 48, bottom: 0, left: 0 } },

@@ -5,12 +5,14 @@ import type { WebViewController } from './webViewController';
 
 /** Back key handling: go back in the web history while there is any, else close the screen. */
 export function useBackHandling(controller: WebViewController) {
+  // Stryker disable next-line BooleanLiteral: the effect below sets it before any press can reach the screen
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
+    // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once
   }, []);
 
   // The guard refuses every automatic pop, so a press never arrives with the page already removed.
