@@ -50,10 +50,9 @@ export function onReconnect(listener: () => void): () => void {
 function watch(netInfo: NetInfoModule, listener: () => void): () => void {
   let connected: boolean | undefined;
   let changed = false;
-  let watching = true;
   const follow = (state: unknown) => {
     const now = isConnected(state);
-    if (now === undefined || !watching) return;
+    if (now === undefined) return;
     if (connected === false && now) listener();
     connected = now;
   };
@@ -78,7 +77,6 @@ function watch(netInfo: NetInfoModule, listener: () => void): () => void {
     failed(error);
   }
   return () => {
-    watching = false;
     // The JavaScript listener goes first: React Native's own emitter drops it only after the native
     // unsubscribe returns, so a native side that throws would keep one listener per subscription.
     subscription.remove();

@@ -251,6 +251,8 @@ describe('the screen model', () => {
     const stop = model.start();
     model.handlers.handleNavigationRequest({ url: TEL });
     stop();
+    // In the background a hand-off the screen still heard would cost a line.
+    moveAppTo('background');
     const before = model.values.get();
     model.handlers.handlePageStarted(ORDERS);
     model.handlers.handleProgress(40);
@@ -265,6 +267,7 @@ describe('the screen model', () => {
     expect(model.values.get()).toBe(before);
     expect(commands).toEqual([]);
     expect(openURL).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
   });
 
   test('a second start replaces the first: each link and each reconnect is followed once', async () => {

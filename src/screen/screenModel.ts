@@ -47,6 +47,7 @@ export function createScreenModel(startAddress: string, now: () => number = mono
   const store = createScreenStore(launchRoute?.action === 'open' ? launchRoute.url : startAddress);
   // Set by stop(), cleared by start(): the web view element may outlive the screen's effects by an
   // event or two, and what those events ask for (a launch, a reload) is no longer the screen's.
+  // Stryker disable next-line BooleanLiteral: the screen's effect starts the model before its web view can send an event
   let stopped = false;
   let stopRunning: (() => void) | null = null;
   const dispatch = (event: ScreenEvent) => {
@@ -139,7 +140,6 @@ export function createScreenModel(startAddress: string, now: () => number = mono
       else if (decision.action === 'follow') controller.open(url);
     },
     handleRenderProcessGone: () => {
-      if (stopped) return;
       controller.noteCanGoBack(false);
       dispatch({ type: 'rendererGone', now: now() });
     },
