@@ -123,7 +123,7 @@ function remounted(values: ScreenValues, url: string): ScreenValues {
     webViewLost: false,
     source: url,
     // A loss before the fresh web view's first page brings it back on `url`, not on an older page.
-    // Stryker disable next-line ConditionalExpression: only Retry passes the current source, which the loss at the cap set to the last page already
+    // Stryker disable next-line ConditionalExpression: with no web view no page starts, and the loss at the cap made the source the last page
     lastPageUrl: url === values.source ? values.lastPageUrl : null,
   };
 }
