@@ -58,7 +58,11 @@ test.each<{ name: string; changes: unknown[]; reconnects: number }>([
   { name: 'offline, then online', changes: [OFFLINE, WIFI], reconnects: 1 },
   { name: 'offline, Android unsure, then online', changes: [OFFLINE, UNKNOWN, WIFI], reconnects: 1 },
   { name: 'online, Android unsure, then online', changes: [WIFI, UNKNOWN, WIFI], reconnects: 0 },
-  { name: 'malformed states in between', changes: [OFFLINE, null, 'wifi', 42, {}, WIFI], reconnects: 1 },
+  {
+    name: 'malformed states in between',
+    changes: [OFFLINE, null, undefined, 'wifi', 42, {}, WIFI],
+    reconnects: 1,
+  },
 ])('$name: $reconnects reconnect(s), nothing thrown', async ({ changes, reconnects }) => {
   networkIs(WIFI);
   const listener = jest.fn();

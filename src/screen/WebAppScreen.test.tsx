@@ -110,11 +110,11 @@ describe('events the native side sends malformed', () => {
 
   test.each<{ name: string; events: NativeEvent[]; opens: string }>([
     { name: 'a pop-up without an address', events: [['openWindow', {}]], opens: TEST_START_ADDRESS },
-    {
-      name: 'a pop-up event with nothing in it',
-      events: [['openWindow', null as unknown as object]],
+    ...[null, undefined].map((nothing) => ({
+      name: `a pop-up event that is ${String(nothing)}`,
+      events: [['openWindow', nothing as unknown as object] as const],
       opens: TEST_START_ADDRESS,
-    },
+    })),
     {
       name: 'a pop-up whose address is no string',
       events: [['openWindow', { targetUrl: 42 }]],

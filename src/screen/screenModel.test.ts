@@ -291,6 +291,9 @@ describe('the screen model', () => {
 
     first();
     expect(subscriptionsHeld()).not.toEqual(NONE_HELD);
+    // The old stop is spent: the model still follows its web view.
+    model.handlers.handlePageStarted(ORDERS);
+    expect(model.values.get().hasError).toBe(false);
     stop();
     expect(subscriptionsHeld()).toEqual(NONE_HELD);
   });

@@ -102,6 +102,7 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
       if (values.webViewLost) return { ...remounted(values, event.url), loadPending: true };
       // The same link again before its page started changes nothing; once a page has started, the
       // link is a new destination again, or a lost renderer would come back on that later page.
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same values: listeners are told, and read what they read before
       return values.source === event.url && values.loadPending && values.lastPageUrl === null
         ? values
         : // Until the link's page starts, a lost renderer must come back on the link, not on the

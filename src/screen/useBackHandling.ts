@@ -7,13 +7,14 @@ import type { WebViewController } from './webViewController';
 export function useBackHandling(controller: WebViewController) {
   // Stryker disable next-line BooleanLiteral: the effect below sets it before any press can reach the screen
   const mounted = useRef(false);
+  // Stryker disable ArrayDeclaration: any constant list runs the effect once
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
-    // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once
   }, []);
+  // Stryker restore ArrayDeclaration
 
   // The guard refuses every automatic pop, so a press never arrives with the page already removed.
   // A promise chain rather than an async function: Hermes compiles it to far less bytecode, and the
