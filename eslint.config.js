@@ -57,7 +57,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['android/*', 'dist/*', 'bench/out/*', 'coverage/*'],
+    ignores: ['android/*', 'dist/*', 'bench/out/*', 'coverage/*', '.stryker-tmp/*', 'reports/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

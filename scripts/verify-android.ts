@@ -25,7 +25,7 @@ import {
   type LibraryManifest,
 } from './nativeProject/files';
 import { commandLine, HELP_OPTION } from './shared/commandLine';
-import { filesUnder } from './shared/files';
+import { filesUnder, projectFolderProblem } from './shared/files';
 import { run, tail } from './shared/run';
 
 const USAGE = [
@@ -47,6 +47,11 @@ const { values } = commandLine('verify:android', USAGE, {
   options: { project: { type: 'string' }, keep: { type: 'boolean' }, ...HELP_OPTION },
 });
 const project = resolve(values.project ?? join(__dirname, '..'));
+const projectProblem = projectFolderProblem(project);
+if (projectProblem !== undefined) {
+  console.error(`verify:android: ${projectProblem}`);
+  process.exit(2);
+}
 const keep = values.keep ?? false;
 const scratchDirs: string[] = [];
 const notes: string[] = [];

@@ -5,6 +5,7 @@ import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { expoModuleSourceFile, expoModuleStandIn } from './expoModuleStandIn';
+import { liveHandlers } from './liveHandlers';
 
 let launch: string | null | Error = null;
 
@@ -41,22 +42,16 @@ export function launchWith(link: string | null | Error): void {
   });
 }
 
-/**
- * Delivers a link to the running app the way React Native reports a new view intent: to each
- * subscription still held. React Native's mock keeps every handler and its `remove` does nothing, so a
- * removed subscription is told apart by its `remove` having been called.
- */
+/** Delivers a link to the running app the way React Native reports a new view intent: to each subscription still held. */
 export function sendLink(url: string): void {
-  const { calls, results } = jest.mocked(Linking.addEventListener).mock;
-  const handlers = (calls as unknown as [string, (event: object) => void][]).flatMap(
-    ([type, handler], index) => {
-      const subscription = results[index]?.value as { remove?: jest.Mock } | undefined;
-      const removed = (subscription?.remove?.mock.calls.length ?? 0) > 0;
-      return type === INCOMING_LINK_EVENT && !removed ? [handler] : [];
-    },
-  );
+  sendLinkEvent({ url });
+}
+
+/** Delivers a view intent's event as it came over the bridge, however it is shaped. */
+export function sendLinkEvent(event: unknown): void {
+  const handlers = liveHandlers<unknown>(Linking.addEventListener, INCOMING_LINK_EVENT);
   if (handlers.length === 0) throw new Error(`nothing listens for ${INCOMING_LINK_EVENT} events`);
   act(() => {
-    for (const handler of handlers) handler({ url });
+    for (const handler of handlers) handler(event);
   });
 }

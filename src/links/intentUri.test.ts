@@ -159,12 +159,22 @@ test.each<{ url: string; targets: string[]; why: string }>([
   { url: 'intent://x/', targets: [], why: 'no fields' },
   { url: 'intent://x/#scheme=app;end', targets: [], why: 'fields must begin "Intent;"' },
   { url: 'intent://x/#frag%23Intent;scheme=app;end', targets: [], why: 'an escaped "#" starts nothing' },
+  {
+    url: withField('package=evil%26id%3Dcom.bank.app'),
+    targets: APP,
+    why: 'a decoded package that ends in a Java name is still none',
+  },
   { url: 'intent://x/#Intent;scheme=app', targets: [], why: 'no "end"' },
   { url: 'intent://x/#Intent;', targets: [], why: 'nothing at all after "Intent;"' },
   // Values are decoded as Uri.decode does, which never fails.
   { url: withField('S.utm=50%off'), targets: APP, why: 'a "%" that starts no escape' },
   { url: withField('S.t=%E2%82'), targets: APP, why: 'escapes that are no UTF-8' },
   { url: withField('S.t=%zz'), targets: APP, why: 'a malformed escape' },
+  {
+    url: withField('S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fcaf%C3%A9'),
+    targets: ['app://x/', 'https://example.com/caf%C3%A9'],
+    why: 'a run of escapes is decoded as one UTF-8 sequence',
+  },
   // Typed extras, parsed as Java parses them.
   { url: withField('B.flag=maybe'), targets: APP, why: 'Boolean.parseBoolean takes anything' },
   {
@@ -172,7 +182,7 @@ test.each<{ url: string; targets: string[]; why: string }>([
     targets: APP,
     why: 'a name without "=" reaches to the next field\'s "=", with the empty value',
   },
-  { url: 'intent://x/#Intent;S.x;end', targets: [], why: 'a name with no "=" after it at all' },
+  { url: 'intent://x/#Intent;scheme=app;S.x;end', targets: [], why: 'a name with no "=" after it at all' },
   { url: withField('i.n=-2147483648'), targets: APP, why: 'Integer.parseInt: the smallest int' },
   { url: withField('i.n=%2B7'), targets: APP, why: 'Integer.parseInt: a decoded "+" sign' },
   {
@@ -185,6 +195,8 @@ test.each<{ url: string; targets: string[]; why: string }>([
   { url: withField('i.n=2147483648'), targets: [], why: 'Integer.parseInt: too large' },
   { url: withField('i.n='), targets: [], why: 'Integer.parseInt: empty' },
   { url: withField('i.n=-'), targets: [], why: 'Integer.parseInt: a sign alone' },
+  { url: withField('i.n=--5'), targets: [], why: 'Integer.parseInt: two signs' },
+  { url: withField('i.n=%207'), targets: [], why: 'Integer.parseInt: a leading space' },
   {
     url: withField(`i.n=${'0'.repeat(40)}7`),
     targets: APP,
@@ -235,6 +247,7 @@ test.each<{ url: string; targets: string[]; why: string }>([
   { url: withField('launchFlags=08'), targets: [], why: 'Integer.decode: 8 is no octal digit' },
   { url: withField('launchFlags=0x-1'), targets: [], why: 'Integer.decode: a sign after the radix' },
   { url: withField('launchFlags='), targets: [], why: 'Integer.decode: empty' },
+  { url: withField('launchFlags=99'), targets: APP, why: 'Integer.decode: decimal' },
   { url: withField('sourceBounds=1 2 3 4'), targets: APP, why: 'Rect.unflattenFromString: four ints' },
   {
     url: withField('sourceBounds=wide'),

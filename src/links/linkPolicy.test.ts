@@ -33,6 +33,7 @@ const long = {
   page: `https://zorvane.com/search?q=${pad('a', MIB2 - 40)}`,
   pagePath: `https://zorvane.com/${pad('a/', MIB2 - 40)}`,
   hiddenQuery: `https://zorvane.com/${pad('a', 2 * LONGEST_URL_READ_WHOLE)}?file=app.apk`,
+  apkThenQuery: `https://zorvane.com/app.apk?q=${pad('a', MIB2 - 40)}`,
   host: `https://${pad('a', MIB2 - 20)}.com/`,
   localApk: `data:,${pad('x', MIB2 - 20)}.apk`,
 };
@@ -270,6 +271,11 @@ describe(`past the first ${LONGEST_URL_READ_WHOLE / 1024} KiB`, () => {
       expected: (url) => handOff(url),
       why: 'a query found only past the bound counts as path: sent to another app, not refused',
     },
+    {
+      name: 'apkThenQuery',
+      expected: (url) => handOff(url),
+      why: 'a query that starts within the bound ends the path there',
+    },
     { name: 'intent', expected: () => refuse, why: 'its fields come last' },
     { name: 'host', expected: () => refuse, why: 'an authority with no end in sight' },
     { name: 'localApk', expected: () => refuse, why: 'still local' },
@@ -379,6 +385,7 @@ test.each<{ url: string; scheme: string; host: string | undefined }>([
   { url: 'tel://+15551234567', scheme: 'tel', host: undefined },
   { url: 'sms://+15551234567?body=Meet%20at%208', scheme: 'sms', host: undefined },
   { url: 'mailto:someone@example.com?subject=Private', scheme: 'mailto', host: undefined },
+  { url: 'mailto://someone@example.com', scheme: 'mailto', host: undefined },
   { url: 'upi://pay?pa=shop@bank&am=10.00', scheme: 'upi', host: 'pay' },
   { url: 'https://wa.me/15551234567?text=Hello', scheme: 'https', host: 'wa.me' },
   { url: 'intent://scan/#Intent;scheme=zxing;end', scheme: 'intent', host: 'scan' },

@@ -138,6 +138,10 @@ describe('what the reader refuses, and what it keeps', () => {
   test.each([
     { url: 'https://exa mple.com/', why: 'a space in a web host' },
     { url: 'https://zorvane%2Ecom%2Fevil/', why: 'an escaped "/" in a web host' },
+    ...['%00', '%3F', '%5C', '%7C'].map((escape) => ({
+      url: `https://zorvane.com${escape}.evil.example/`,
+      why: `an escaped ${escape} in a web host`,
+    })),
     { url: 'https://zorvane.com:99999/', why: 'a port over 65535' },
     { url: 'https://zorvane.com:8o/', why: 'a port with a letter' },
     { url: 'http://[::1/', why: 'an unclosed IP literal' },
@@ -155,6 +159,8 @@ describe('what the reader refuses, and what it keeps', () => {
     { url: 'tel:./123', written: 'tel:123' },
     { url: 'whatsapp://send?text=100%', written: 'whatsapp://send?text=100%25' },
     { url: 'tel:*123#', written: 'tel:*123#' },
+    // A lone surrogate has no UTF-8 form: it is written as the replacement character, never thrown over.
+    { url: 'https://zorvane.com/\ud800?q=\udc00', written: 'https://zorvane.com/%EF%BF%BD?q=%EF%BF%BD' },
     { url: 'https://zorvane.com/a/../b.apk', written: 'https://zorvane.com/b.apk' },
     { url: 'mailto:a@b.example?subject=a+b%2bc', written: 'mailto:a@b.example?subject=a+b%2Bc' },
     { url: 'HTTPS://ZORVANE.COM:8443/x', written: 'https://zorvane.com:8443/x' },

@@ -1,4 +1,9 @@
-import { NativeEventEmitter, TurboModuleRegistry, type TurboModule } from 'react-native';
+import {
+  DeviceEventEmitter,
+  TurboModuleRegistry,
+  type EmitterSubscription,
+  type TurboModule,
+} from 'react-native';
 
 import { warnNativeFailure } from './nativeFailure';
 
@@ -32,21 +37,29 @@ function isConnected(state: unknown): boolean | undefined {
  * it); without the first state, changes are counted from the first one.
  */
 export function onReconnect(listener: () => void): () => void {
+  let netInfo: NetInfoModule | null;
+  try {
+    netInfo = TurboModuleRegistry.get<NetInfoModule>(MODULE);
+  } catch (error) {
+    warnNativeFailure(MODULE, 'addListener', error);
+    return () => {};
+  }
+  return netInfo === null ? () => {} : watch(netInfo, listener);
+}
+
+function watch(netInfo: NetInfoModule, listener: () => void): () => void {
   let connected: boolean | undefined;
   let changed = false;
-  let watching = true;
   const follow = (state: unknown) => {
     const now = isConnected(state);
-    if (now === undefined || !watching) return;
+    if (now === undefined) return;
     if (connected === false && now) listener();
     connected = now;
   };
-  let netInfo: NetInfoModule | null;
-  let subscription: { remove(): void };
+  let subscription: EmitterSubscription;
   try {
-    netInfo = TurboModuleRegistry.get<NetInfoModule>(MODULE);
-    if (netInfo === null) return () => {};
-    subscription = new NativeEventEmitter(netInfo).addListener(CHANGE_EVENT, (state: unknown) => {
+    netInfo.addListener(CHANGE_EVENT);
+    subscription = DeviceEventEmitter.addListener(CHANGE_EVENT, (state: unknown) => {
       changed = true;
       follow(state);
     });
@@ -64,10 +77,11 @@ export function onReconnect(listener: () => void): () => void {
     failed(error);
   }
   return () => {
-    // React Native drops the listener only after the native unsubscribe returns.
-    watching = false;
+    // The JavaScript listener goes first: React Native's own emitter drops it only after the native
+    // unsubscribe returns, so a native side that throws would keep one listener per subscription.
+    subscription.remove();
     try {
-      subscription.remove();
+      netInfo.removeListeners(1);
     } catch (error) {
       warnNativeFailure(MODULE, 'removeListeners', error);
     }

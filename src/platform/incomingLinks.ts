@@ -45,7 +45,10 @@ export function forgetLaunchLink(): void {
 export function onIncomingLink(listener: (url: string) => void): () => void {
   // React Native reports each view intent that reaches the running activity; the native module
   // keeps it too.
-  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+  const subscription = Linking.addEventListener('url', (event: { url?: unknown } | null) => {
+    // The event crosses the bridge from native code: an intent without a readable link is no link.
+    const url = event?.url;
+    if (typeof url !== 'string') return;
     forgetLaunchLink();
     listener(url);
   });

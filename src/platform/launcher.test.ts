@@ -1,4 +1,4 @@
-import { Linking, NativeModules } from 'react-native';
+import { Linking, NativeModules, TurboModuleRegistry } from 'react-native';
 
 import { takeViolations } from '../../test/nativeContract';
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
@@ -122,14 +122,33 @@ test('a target the launcher refuses by throwing at once is passed over like one 
   ]);
 });
 
-test('without the launcher in the build nothing is launched, Linking included, and the usual warning is printed', async () => {
+test.each<{ name: string; build: () => () => void }>([
+  {
+    name: 'without the launcher in the build',
+    build: () => {
+      const launcher: unknown = NativeModules.ZorvaneLauncher;
+      delete NativeModules.ZorvaneLauncher;
+      return () => {
+        NativeModules.ZorvaneLauncher = launcher;
+      };
+    },
+  },
+  {
+    name: 'when the launcher fails to load',
+    build: () => {
+      jest.spyOn(TurboModuleRegistry, 'get').mockImplementation(() => {
+        throw new Error('ZorvaneLauncher could not be found');
+      });
+      return () => {};
+    },
+  },
+])('$name nothing is launched, Linking included, and the usual warning is printed', async ({ build }) => {
   const openURL = jest.spyOn(Linking, 'openURL');
-  const launcher: unknown = NativeModules.ZorvaneLauncher;
-  delete NativeModules.ZorvaneLauncher;
+  const restore = build();
   try {
-    await openExternally(SCAN);
+    await expect(openExternally(SCAN)).resolves.toBeUndefined();
   } finally {
-    NativeModules.ZorvaneLauncher = launcher;
+    restore();
   }
 
   expect(zorvaneLauncher.openURL).not.toHaveBeenCalled();
@@ -137,19 +156,12 @@ test('without the launcher in the build nothing is launched, Linking included, a
   expect(warn.mock.calls).toEqual([['No app could open the intent link to scan.']]);
 });
 
-test('failed launches leave no unhandled rejection behind', async () => {
-  const unhandled = jest.fn();
-  process.on('unhandledRejection', unhandled);
-  try {
-    zorvaneLauncher.openURL.mockImplementation(noApp);
+test('failed launches side by side each settle with their own warning', async () => {
+  zorvaneLauncher.openURL.mockImplementation(noApp);
 
-    void openExternally(SCAN);
-    void openExternally(single('tel:+15551234567', 'tel'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  await expect(
+    Promise.all([openExternally(SCAN), openExternally(single('tel:+15551234567', 'tel'))]),
+  ).resolves.toEqual([undefined, undefined]);
 
-    expect(unhandled).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(2);
-  } finally {
-    process.off('unhandledRejection', unhandled);
-  }
+  expect(warn).toHaveBeenCalledTimes(2);
 });

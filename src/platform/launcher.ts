@@ -12,7 +12,12 @@ export type Launch = { targets: readonly LaunchTarget[]; scheme: string; host: s
  * Native's Linking would reach activities that never declared they take links from the web.
  */
 export async function openExternally({ targets, scheme, host }: Launch): Promise<void> {
-  const launcher = TurboModuleRegistry.get<ZorvaneLauncher>('ZorvaneLauncher');
+  let launcher: ZorvaneLauncher | null = null;
+  try {
+    launcher = TurboModuleRegistry.get<ZorvaneLauncher>('ZorvaneLauncher');
+  } catch {
+    // The lookup throws when the module's native side failed to initialise: that is no launcher.
+  }
   if (launcher != null) {
     for (const target of targets) {
       if (await opens(launcher, target)) return;

@@ -6,6 +6,7 @@ type Loaded = { component: WebViewComponent } | { error: unknown };
 let loaded: Loaded | undefined;
 
 function load(): Loaded {
+  // Stryker disable next-line ConditionalExpression: loading again gives the same module from the bundle's cache
   if (loaded === undefined) {
     try {
       // Loaded on first use rather than imported: the library looks up its native module as it

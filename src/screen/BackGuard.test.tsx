@@ -1,7 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { failedLoad, fireWebView, nativeEvents, renderApp, webViewCommands } from '../../test/webViewHarness';
+import {
+  failedLoad,
+  fireWebView,
+  nativeEvents,
+  renderApp,
+  webViewCommands,
+  type NativeEvent,
+} from '../../test/webViewHarness';
 
 // React Native's Android back handler listens here for the key the activity forwards.
 const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
@@ -14,12 +21,29 @@ beforeEach(() => {
 });
 
 describe('the back key', () => {
-  test.each([
-    { canGoBack: true, goBack: 1, exits: 0 },
-    { canGoBack: false, goBack: 0, exits: 1 },
-  ])('with canGoBack $canGoBack: $goBack step back, $exits close', async ({ canGoBack, goBack, exits }) => {
+  test.each<{ name: string; events: NativeEvent[]; goBack: number; exits: number }>([
+    {
+      name: 'with canGoBack true',
+      events: [nativeEvents.loadingStart({ canGoBack: true })],
+      goBack: 1,
+      exits: 0,
+    },
+    {
+      name: 'with canGoBack false',
+      events: [nativeEvents.loadingStart({ canGoBack: false })],
+      goBack: 0,
+      exits: 1,
+    },
+    { name: 'before any event', events: [], goBack: 0, exits: 1 },
+    {
+      name: 'after an event that reports no history state',
+      events: [nativeEvents.loadingStart({ canGoBack: true }), ['loadingProgress', { progress: 0.5 }]],
+      goBack: 1,
+      exits: 0,
+    },
+  ])('$name: $goBack step back, $exits close', async ({ events, goBack, exits }) => {
     renderApp();
-    fireWebView(nativeEvents.loadingStart({ canGoBack }));
+    fireWebView(...events);
     pressBack();
     await settle();
     expect(goBacks()).toBe(goBack);

@@ -14,6 +14,7 @@ export function BackGuard({ onPopAttempt, children }: Props) {
     void onPopAttempt();
   });
 
+  // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once
   useEffect(() => interceptBackPresses(reportPress), []);
 
   return children;

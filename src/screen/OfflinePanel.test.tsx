@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ActivityIndicator } from 'react-native';
-import { isHiddenFromAccessibility, screen, userEvent } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, screen, userEvent, within } from '@testing-library/react-native';
 
 import {
   failedLoad,
@@ -58,6 +58,8 @@ describe('Retry', () => {
 
     expect(reloads()).toBe(3);
     expect(heading()).toBeOnTheScreen();
+    // Drawn, not only announced: the label is text inside the button.
+    expect(within(retryButton()).getByText('Retry')).toBeOnTheScreen();
   });
 
   test("the reload's page start takes the panel down and brings the bar back; a new failure brings the panel back", async () => {

@@ -17,6 +17,7 @@ export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
   // Android announces a live region's changes, not its arrival, and the web view that had the
   // screen reader's focus has just been hidden: moving the focus to the heading reads the panel out.
   const heading = useRef<Text>(null);
+  // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once
   useEffect(() => focusScreenReaderSoon(() => heading.current), []);
 
   // The column scrolls when it doesn't fit (large text, a phone in landscape); when it does, it

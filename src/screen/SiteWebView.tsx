@@ -4,7 +4,14 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../theme/palette';
 import { webViewComponent } from '../platform/webView';
 import type { WebViewController } from './webViewController';
-import { isPageStart, isUnsupportedScheme, percentOf } from './webViewEvents';
+import {
+  canGoBackOf,
+  isUnsupportedScheme,
+  pageStartUrl,
+  percentOf,
+  popUpGesture,
+  popUpUrl,
+} from './webViewEvents';
 
 /** A navigation the web view asks about, with the facts the library reports of its frame; a missing one means the main frame. */
 export type NavigationRequest = {
@@ -81,29 +88,40 @@ export const SiteWebView = memo(function SiteWebView({ controller, source, handl
       renderLoading={renderNothing}
       renderError={renderNothing}
       onLoadStart={({ nativeEvent }) => {
-        controller.noteCanGoBack(nativeEvent.canGoBack);
-        if (isPageStart(nativeEvent)) handlers.handlePageStarted(nativeEvent.url);
+        noteCanGoBack(controller, nativeEvent);
+        const url = pageStartUrl(nativeEvent);
+        if (url !== undefined) handlers.handlePageStarted(url);
       }}
       onLoadProgress={({ nativeEvent }) => {
-        controller.noteCanGoBack(nativeEvent.canGoBack);
-        handlers.handleProgress(percentOf(nativeEvent.progress));
+        noteCanGoBack(controller, nativeEvent);
+        const percent = percentOf(nativeEvent.progress);
+        if (percent !== undefined) handlers.handleProgress(percent);
       }}
-      onLoadEnd={({ nativeEvent }) => controller.noteCanGoBack(nativeEvent.canGoBack)}
+      onLoadEnd={({ nativeEvent }) => noteCanGoBack(controller, nativeEvent)}
       onError={(event) => {
         // Keeps the library from switching to its error state, whose white view (or `renderError`)
         // would be drawn over the page; the offline panel replaces it.
         event.preventDefault();
         // On Android this event carries main-frame failures only; sub-frame ones never reach it.
         const { code, url } = event.nativeEvent;
-        if (isUnsupportedScheme(code)) handlers.handleUnloadableLink(url);
-        else handlers.handleResourceError();
+        if (!isUnsupportedScheme(code)) handlers.handleResourceError();
+        else if (typeof url === 'string') handlers.handleUnloadableLink(url);
       }}
       onShouldStartLoadWithRequest={(request) => handlers.handleNavigationRequest(request)}
-      onOpenWindow={({ nativeEvent }) => handlers.handleOpenWindow(nativeEvent)}
+      onOpenWindow={({ nativeEvent }) => {
+        const targetUrl = popUpUrl(nativeEvent);
+        if (targetUrl !== undefined)
+          handlers.handleOpenWindow({ targetUrl, hasGesture: popUpGesture(nativeEvent) });
+      }}
       onRenderProcessGone={() => handlers.handleRenderProcessGone()}
     />
   );
 });
+
+function noteCanGoBack(controller: WebViewController, nativeEvent: unknown) {
+  const canGoBack = canGoBackOf(nativeEvent);
+  if (canGoBack !== undefined) controller.noteCanGoBack(canGoBack);
+}
 
 const styles = StyleSheet.create({
   // The native web view is transparent; this is the colour shown where the page paints nothing.

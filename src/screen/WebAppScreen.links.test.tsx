@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import * as intentReader from '../links/intentUri';
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
+import * as launcher from '../platform/launcher';
 import { webViewNativeModule } from '../../test/webViewNativeModule';
 import {
   failedLoad,
@@ -100,22 +101,19 @@ describe('navigations a page starts', () => {
     },
   );
 
-  test('a launch no app takes leaves one warning without the number and no unhandled rejection', async () => {
+  test('a launch no app takes leaves one warning without the number, and its promise settles', async () => {
     openUrl().mockImplementation(noActivity);
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      renderApp();
-      requestNavigation('tel:+15551234567', 9);
-      await launchesSettle();
+    // Passed through to the real launcher, so each launch's own promise is the one awaited below.
+    const launches = jest.spyOn(launcher, 'openExternally');
+    renderApp();
+    requestNavigation('tel:+15551234567', 9);
+    await launchesSettle();
 
-      expect(lockAnswers()).toEqual([[false, 9]]);
-      expect(console.warn).toHaveBeenCalledTimes(1);
-      expect(String(jest.mocked(console.warn).mock.calls[0]![0])).not.toContain('5551234567');
-      expect(unhandled).not.toHaveBeenCalled();
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
+    expect(lockAnswers()).toEqual([[false, 9]]);
+    expect(launches).toHaveBeenCalledTimes(1);
+    await expect(Promise.all(launches.mock.results.map(({ value }) => value))).resolves.toEqual([undefined]);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(String(jest.mocked(console.warn).mock.calls[0]![0])).not.toContain('5551234567');
   });
 });
 
@@ -351,6 +349,7 @@ describe('pacing, through the web view library', () => {
     const launch = openUrl().mockResolvedValue(undefined);
     const first = renderApp();
     requestNavigation(TEL, 1);
+    await launchesSettle();
     first.unmount();
     renderApp();
     requestNavigation(TEL, 2);

@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { ZorvaneApp } from '../entry/ZorvaneApp';
 
 import { TEST_START_ADDRESS } from '../../test/buildSettings';
+import { zorvaneLauncher } from '../../test/zorvaneLauncher';
 import {
   completeLoad,
   failedLoad,
@@ -11,6 +12,7 @@ import {
   loadingBarAsShown,
   nativeEvents,
   renderApp,
+  webViewCommands,
   webViewHost,
   type NativeEvent,
 } from '../../test/webViewHarness';
@@ -51,6 +53,12 @@ describe('the loading bar follows the events', () => {
       events: [...completeLoad(), nativeEvents.loadingStart(), progress(0.1)],
       bar: 10,
     },
+    {
+      name: 'a progress that is no number leaves it where it was',
+      events: [progress(0.4), progress(NaN), progress('0.9' as unknown as number)],
+      bar: 40,
+    },
+    { name: 'a progress below 0 shows it empty', events: [progress(-0.5)], bar: 0 },
     { name: 'a main-frame failure hides it', events: [progress(0.4), ...error], bar: null },
     { name: 'progress during a failure keeps it hidden', events: [...error, progress(0.5)], bar: null },
     {
@@ -110,4 +118,42 @@ test('progress moves the bar without a render; only showing and hiding it commit
   fireWebView(nativeEvents.loadingStart(), ...steps.slice(0, 50));
   expect(loadingBarAsShown()).toEqual({ fill: 0.5, now: 50 });
   expect(commits.mock.calls.length - afterMount).toBe(2);
+});
+
+describe('events the native side sends malformed', () => {
+  const ORDERS = 'https://zorvane.com/orders';
+  const gone = nativeEvents.renderProcessGone(true);
+  const pageStart = (detail: object): NativeEvent => [
+    'loadingStart',
+    { ...nativeEvents.loadingStart()[1], ...detail },
+  ];
+
+  test.each<{ name: string; events: NativeEvent[]; opens: string }>([
+    { name: 'a pop-up without an address', events: [['openWindow', {}]], opens: TEST_START_ADDRESS },
+    ...[null, undefined].map((nothing) => ({
+      name: `a pop-up event that is ${String(nothing)}`,
+      events: [['openWindow', nothing as unknown as object] as const],
+      opens: TEST_START_ADDRESS,
+    })),
+    {
+      name: 'a pop-up whose address is no string',
+      events: [['openWindow', { targetUrl: 42 }]],
+      opens: TEST_START_ADDRESS,
+    },
+    {
+      name: 'a page start with an empty address, then a lost renderer',
+      events: [pageStart({ url: ORDERS }), pageStart({ url: '' }), gone],
+      opens: ORDERS,
+    },
+  ])('$name changes nothing: no launch, no command, a fresh web view where it was', ({ events, opens }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderApp();
+    fireWebView(...events);
+
+    expect(webViewHost().props.source).toEqual({ uri: opens });
+    expect(zorvaneLauncher.openURL).not.toHaveBeenCalled();
+    expect(webViewCommands()).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
 });

@@ -1,6 +1,7 @@
 import { moveAppTo } from '../../test/appState';
 import { TEST_START_ADDRESS } from '../../test/buildSettings';
 import { launchWith, sendLink } from '../../test/incomingLinks';
+import { NONE_HELD, subscriptionsHeld } from '../../test/subscriptions';
 import { networkIs, OFFLINE, sendNetworkChange, WIFI } from '../../test/netInfo';
 import { restoreWith, savedPage } from '../../test/savedPage';
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
@@ -145,6 +146,11 @@ describe('the screen model', () => {
       then: { commands: [] },
     },
     {
+      name: 'once the panel is gone, nothing reloads by itself',
+      steps: ['page fails', { page: ORDERS }, 'background', 'foreground', 'online'],
+      then: { panel: false, commands: [] },
+    },
+    {
       name: 'a link under the panel loads, and the return to the foreground it came with reloads nothing',
       steps: ['background', 'page fails', { link: LINK }, 'foreground'],
       then: { source: LINK, panel: true, commands: [] },
@@ -234,10 +240,14 @@ describe('the screen model', () => {
       goBack: () => {},
       injectJavaScript: () => {},
     });
-    model.start()();
-    model.handlers.handleResourceError();
+    const first = model.start();
     await settle();
+    model.handlers.handleResourceError();
+    first();
+    expect(subscriptionsHeld()).toEqual(NONE_HELD);
     sendNetworkChange(WIFI);
+    moveAppTo('background');
+    moveAppTo('active');
     expect(commands).toEqual([]);
 
     const stop = model.start();
@@ -246,6 +256,64 @@ describe('the screen model', () => {
     sendNetworkChange(WIFI);
     expect(commands).toEqual(['reload']);
     stop();
+  });
+
+  test('a stopped model does nothing its web view asks, even a hand-off asked just before the stop', async () => {
+    const commands: string[] = [];
+    const model = createScreenModel(TEST_START_ADDRESS);
+    model.controller.bind({
+      reload: () => commands.push('reload'),
+      goBack: () => {},
+      injectJavaScript: () => commands.push('open'),
+    });
+    const stop = model.start();
+    model.handlers.handleNavigationRequest({ url: TEL });
+    stop();
+    // In the background a hand-off the screen still heard would cost a line.
+    moveAppTo('background');
+    const before = model.values.get();
+    model.handlers.handlePageStarted(ORDERS);
+    model.handlers.handleProgress(40);
+    model.handlers.handleResourceError();
+    model.handlers.handleRenderProcessGone();
+    model.handlers.handleOpenWindow({ targetUrl: CART });
+    model.handlers.handleOpenWindow({ targetUrl: TEL, hasGesture: true });
+    expect(model.handlers.handleNavigationRequest({ url: TEL })).toBe(false);
+    model.handleRetry();
+    await settle();
+
+    expect(model.values.get()).toBe(before);
+    expect(commands).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('a second start replaces the first: each link and each reconnect is followed once', async () => {
+    const commands: string[] = [];
+    const model = createScreenModel(TEST_START_ADDRESS);
+    model.controller.bind({
+      reload: () => commands.push('reload'),
+      goBack: () => {},
+      injectJavaScript: () => {},
+    });
+    const first = model.start();
+    const stop = model.start();
+    await settle();
+    sendLink(APK);
+    model.handlers.handleResourceError();
+    await settle();
+    sendNetworkChange(WIFI);
+    await settle();
+    expect(openURL.mock.calls).toEqual([[APK, null]]);
+    expect(commands).toEqual(['reload']);
+
+    first();
+    expect(subscriptionsHeld()).not.toEqual(NONE_HELD);
+    // The old stop is spent: the model still follows its web view.
+    model.handlers.handlePageStarted(ORDERS);
+    expect(model.values.get().hasError).toBe(false);
+    stop();
+    expect(subscriptionsHeld()).toEqual(NONE_HELD);
   });
 
   test('a stopped model is sent no link; started again, it takes the link once', async () => {

@@ -6,6 +6,7 @@ import { openExternally } from '../platform/launcher';
 import { restoredState } from '../platform/savedPage';
 import { paceHandOff, type DropReason } from './handOffPacing';
 import { restoredPageAddress, routeIncomingLink, type IncomingLinkRoute } from './incomingLinkRoute';
+import type { ScreenEvent } from './screenState';
 import { createScreenStore, type ScreenValuesSource } from './screenStore';
 import type { WebViewHandlers } from './SiteWebView';
 import { createWebViewController, type WebViewController } from './webViewController';
@@ -54,19 +55,31 @@ export function createScreenModel(startAddress: string, now: () => number = mono
   const store = createScreenStore(
     launchRoute?.action === 'open' ? launchRoute.url : (restoredPage ?? startAddress),
   );
-  const { dispatch } = store;
+  // Set by stop(), cleared by start(): the web view element may outlive the screen's effects by an
+  // event or two, and what those events ask for (a launch, a reload) is no longer the screen's.
+  // Stryker disable next-line BooleanLiteral: the screen's effect starts the model before its web view can send an event
+  let stopped = false;
+  let stopRunning: (() => void) | null = null;
+  const dispatch = (event: ScreenEvent) => {
+    if (!stopped) store.dispatch(event);
+  };
 
   // After renderer losses hit the cap there is no web view to reload: Retry mounts a fresh one.
-  const handleRetry = () =>
-    store.get().webViewLost ? dispatch({ type: 'retriedAfterLoss' }) : controller.reload();
+  const handleRetry = () => {
+    if (stopped) return;
+    if (store.get().webViewLost) dispatch({ type: 'retriedAfterLoss' });
+    else controller.reload();
+  };
 
   const handOff = (decision: HandOff) => {
+    if (stopped) return;
     const paced = paceHandOff(store.get().handOffPacing, now(), isAppInForeground());
     dispatch({ type: 'handOffPaced', pacing: paced.pacing });
     if (paced.report !== undefined) console.warn(DROP_MESSAGES[paced.report]);
     // The web view's lock is answered when the navigation handler returns; the launch (and React
     // Native's own work for it) waits until then.
-    if (paced.start) void Promise.resolve(decision).then(openExternally);
+    if (paced.start)
+      void Promise.resolve(decision).then((launch) => (stopped ? undefined : openExternally(launch)));
   };
 
   const openLink = (url: string) => {
@@ -148,6 +161,7 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     // opened without the user's tap is what a browser's pop-up blocker stops: it neither launches
     // an app nor moves the page, and it isn't even read.
     handleOpenWindow: ({ targetUrl: url, hasGesture }) => {
+      if (stopped) return;
       const decision = decidePopUp(url, { hasGesture });
       if (decision.action === 'handOff') handOff(decision);
       else if (decision.action === 'follow') controller.open(url);
@@ -164,6 +178,9 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     handlers,
     handleRetry,
     start: () => {
+      // A second start replaces the first, so each link and each reconnect is followed once.
+      stopRunning?.();
+      stopped = false;
       // The first address has been read by now.
       forgetLaunchLink();
       if (launchRoute !== null && launchRoute.action !== 'open') follow(launchRoute);
@@ -172,7 +189,14 @@ export function createScreenModel(startAddress: string, now: () => number = mono
         onIncomingLink((incoming) => follow(routeIncomingLink(incoming, startAddress))),
         followAutoReload(),
       ];
-      return () => stops.forEach((stop) => stop());
+      const stop = () => {
+        if (stopRunning !== stop) return;
+        stopRunning = null;
+        stopped = true;
+        stops.forEach((each) => each());
+      };
+      stopRunning = stop;
+      return stop;
     },
   };
 }

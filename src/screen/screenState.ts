@@ -48,6 +48,7 @@ export function initialScreenValues(startAddress: string): ScreenValues {
     lastPageUrl: null,
     remountTimes: [],
     webViewLost: false,
+    // Stryker disable next-line BooleanLiteral: the automatic reload is armed only after a failure, and every failure clears it
     loadPending: false,
     handOffPacing: {},
   };
@@ -56,12 +57,19 @@ export function initialScreenValues(startAddress: string): ScreenValues {
 export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenValues {
   switch (event.type) {
     case 'pageStarted':
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same values: listeners are told, and read what they read before
       return values.hasError || values.lastPageUrl !== event.url
         ? { ...values, hasError: false, lastPageUrl: event.url }
         : values;
-    case 'progress':
-      return values.progress === event.percent ? values : { ...values, progress: event.percent };
+    case 'progress': {
+      // NaN would hide the bar mid-load (NaN < 100 is false); other values are held to its range.
+      if (Number.isNaN(event.percent)) return values;
+      const progress = Math.min(100, Math.max(0, event.percent));
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same values: listeners are told, and read what they read before
+      return values.progress === progress ? values : { ...values, progress };
+    }
     case 'resourceError':
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same values: listeners are told, and read what they read before
       return values.hasError && !values.loadPending
         ? values
         : { ...values, hasError: true, loadPending: false };
@@ -72,6 +80,7 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
         ...values,
         progress: 0,
         hasError: lost,
+        // Stryker disable next-line ArithmeticOperator: any key but the current one mounts a fresh web view
         webViewKey: lost ? values.webViewKey : values.webViewKey + 1,
         // Before any page started: the lost web view's own first address, the start address or
         // the link the app was opened with.
@@ -89,15 +98,16 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
       return values.loadPending ? values : { ...values, loadPending: true };
     case 'linkOpened':
       // With no web view mounted the link gets a fresh one, as Retry would give.
+      // Stryker disable next-line BooleanLiteral: the fresh web view takes the panel down, and nothing reloads by itself before the next failure clears it
       if (values.webViewLost) return { ...remounted(values, event.url), loadPending: true };
-      // The same link again while its own page hasn't started changes nothing. Once any page has
-      // started since (the link's, then others the user moved on to), it is a new request: until
-      // its page starts, a lost renderer must come back on the link, not on the page it was opened
-      // over.
+      // The same link again before its page started changes nothing; once a page has started, the
+      // link is a new destination again, or a lost renderer would come back on that later page.
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same values: listeners are told, and read what they read before
       return values.source === event.url && values.loadPending && values.lastPageUrl === null
         ? values
         : { ...values, source: event.url, lastPageUrl: null, loadPending: true };
     case 'handOffPaced':
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same values: listeners are told, and read what they read before
       return values.handOffPacing === event.pacing ? values : { ...values, handOffPacing: event.pacing };
   }
 }
@@ -107,10 +117,12 @@ function remounted(values: ScreenValues, url: string): ScreenValues {
   return {
     ...values,
     hasError: false,
+    // Stryker disable next-line ArithmeticOperator: any key but the current one mounts a fresh web view
     webViewKey: values.webViewKey + 1,
     webViewLost: false,
     source: url,
     // A loss before the fresh web view's first page brings it back on `url`, not on an older page.
+    // Stryker disable next-line ConditionalExpression: with no web view no page starts, and the loss at the cap made the source the last page
     lastPageUrl: url === values.source ? values.lastPageUrl : null,
   };
 }
@@ -120,6 +132,7 @@ function remounted(values: ScreenValues, url: string): ScreenValues {
  * isn't. A page that crashes its renderer as it loads would otherwise be loaded, and crash, for ever.
  */
 function recordRemount(remountTimes: readonly number[], now: number): readonly number[] | undefined {
+  // Stryker disable next-line EqualityOperator: a loss exactly a minute after another is within the minute or not; either reads the cap
   const recent = remountTimes.filter((time) => now - time < REMOUNT_WINDOW_MS);
   return recent.length < MOST_REMOUNTS ? [...recent, now] : undefined;
 }

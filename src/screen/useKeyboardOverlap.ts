@@ -18,6 +18,7 @@ export function useKeyboardOverlap(): { overlap: number; handleLayerLayout(event
   const [keyboardTop, setKeyboardTop] = useState<KeyboardTop>(null);
   const [layerBox, setLayerBox] = useState<VerticalSpan | null>(null);
 
+  // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once
   useEffect(() => onKeyboardTopChange(setKeyboardTop), []);
 
   const handleLayerLayout = (event: LayoutChangeEvent) => {

@@ -26,6 +26,7 @@ export type WebAppScreenBinding = {
 /** The screen's model for as long as the screen is mounted, and the values the screen renders from. */
 export function useWebAppScreenState(startAddress: string): WebAppScreenBinding {
   const [model] = useState(() => createScreenModel(startAddress));
+  // Stryker disable next-line ArrayDeclaration: the model is created once, so any constant list runs the effect once
   useEffect(() => model.start(), [model]);
   const { controller, values, handlers, handleRetry } = model;
   const hasError = useScreenValue(values, (current) => current.hasError);
