@@ -5,7 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // The browser build is the preview's: where the app reaches a native part (the system web view,
-// NetInfo, the screen reader's focus, the native inset view, the bar's native progress) and at its entry, it gets the stand-ins in preview/. They live
+// NetInfo, the screen reader's focus, the native inset view, the bar's native progress, the saved page) and at its entry, it gets the stand-ins in preview/. They live
 // outside src/ so that no Android build can reach them; matched by the file an import resolves to,
 // however the import spells it.
 const STAND_INS = new Map(
@@ -16,6 +16,7 @@ const STAND_INS = new Map(
     ['src/platform/screenReader.ts', 'preview/screenReader.ts'],
     ['src/platform/InsetView.tsx', 'preview/InsetView.tsx'],
     ['src/platform/progressView.ts', 'preview/progressView.ts'],
+    ['src/platform/savedPage.ts', 'preview/savedPage.ts'],
   ].map(([app, standIn]) => [path.join(__dirname, app), path.join(__dirname, standIn)]),
 );
 

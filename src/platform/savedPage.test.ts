@@ -1,0 +1,32 @@
+import { TurboModuleRegistry } from 'react-native';
+
+import { restoreWith } from '../../test/savedPage';
+import { restoredState } from './savedPage';
+
+test.each<{ name: string; fails: () => void }>([
+  {
+    name: 'the module fails to load',
+    fails: () =>
+      jest.spyOn(TurboModuleRegistry, 'get').mockImplementationOnce(() => {
+        throw new Error('ZorvaneSavedPage could not be found');
+      }),
+  },
+  {
+    name: 'its read throws',
+    fails: () =>
+      jest.spyOn(TurboModuleRegistry, 'get').mockReturnValueOnce({
+        restoredPage: () => {
+          throw new Error('no activity');
+        },
+        restoredLaunchLink: () => null,
+      }),
+  },
+])('when $name, the start is a fresh one, with one line', ({ fails }) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  restoreWith({ page: 'https://zorvane.com/orders' });
+  fails();
+
+  expect(restoredState()).toBeNull();
+  expect(warn).toHaveBeenCalledTimes(1);
+  warn.mockRestore();
+});
