@@ -35,12 +35,19 @@ const shortened = (url: string) =>
 const PAGES_AT_ONCE = 4;
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
+// How each request that isn't a navigation request reached the app.
+const REQUEST_KINDS = {
+  popUp: 'pop-up',
+  unloadable: 'load failed with -10',
+  download: 'download',
+} as const;
+
 function describeAnswers(answered: readonly Answered[]): string {
   if (answered.length === 0) return 'no request reached the app';
   return answered
     .map(({ request, decision }) => {
       const facts = [
-        ...(request.kind === 'popUp' ? ['pop-up'] : []),
+        ...(request.kind === 'navigation' ? [] : [REQUEST_KINDS[request.kind]]),
         request.isTopFrame ? 'top frame' : 'sub-frame',
         request.hasGesture ? 'gesture' : 'no gesture',
         ...(request.kind === 'navigation' && request.isRedirect ? ['redirect'] : []),
@@ -63,7 +70,7 @@ async function check(engine: Engine, index: number): Promise<Checked> {
   try {
     const events = await engine.record(`${SITE}${pagePath(index)}`, construct.act, construct.starts);
     const answered = answer(events, POLICY);
-    const wrong = outcomeProblem(construct.outcome, answered);
+    const wrong = outcomeProblem(construct.outcome, answered, events);
     return { does: construct.does, says, events, problem: wrong && `${wrong}: ${describeAnswers(answered)}` };
   } catch (error) {
     return { does: construct.does, says, events: [], problem: (error as Error).message };
