@@ -59,10 +59,10 @@ test('the frame facts reach the policy with each navigation', () => {
 describe('the answers against the outcome the corpus states', () => {
   const BLOCKED = 'about:blank#blocked';
   const STORE = 'market://details?id=com.example.app';
-  const popUp = (url: string): EngineEvent => ({
+  const popUp = (url: string, method = 'GET'): EngineEvent => ({
     kind: 'popUp',
     url,
-    method: 'GET',
+    method,
     hasGesture: true,
     frame: 'top',
   });
@@ -168,7 +168,7 @@ describe('the answers against the outcome the corpus states', () => {
     },
     {
       outcome: postedHere,
-      events: [{ ...popUp('https://host.test/order'), method: 'POST' }],
+      events: [popUp('https://host.test/order', 'POST')],
       decisions: {},
       holds: false,
       why: 'a form posted into a hidden pop-up: its response never shows',

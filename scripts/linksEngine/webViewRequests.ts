@@ -124,9 +124,7 @@ export function webViewRequests(event: EngineEvent): WebViewRequest[] {
       (isTopFrame || !SUB_FRAME_LOCAL_SCHEMES.has(scheme));
     if (asked) requests.push({ kind: 'navigation', url, isTopFrame, hasGesture, isRedirect });
     else if (isTopFrame && !WEB_VIEW_SCHEMES.has(scheme)) {
-      // The load ends in the error: nothing after it happens.
       requests.push({ kind: 'unloadable', url, ...UNTAPPED_MAIN_FRAME });
-      break;
     }
   }
   return requests;
