@@ -1,7 +1,8 @@
 /**
  * Loads each page of the link corpus in headless Chromium, the engine of Android's web view, taps it,
  * turns every navigation the engine starts into the requests the web view would make to the app,
- * and checks the app's real link policy's answers against what the corpus says must happen.
+ * and checks the app's real link policy's answers against what the corpus says must happen; then
+ * checks the patched web view's form-target script on forms of every kind.
  *
  * Usage: npm run links:engine [-- --write <file>]
  */
@@ -11,16 +12,20 @@ import { resolve } from 'node:path';
 import { decideLink, decidePopUp } from '../src/links/linkPolicy';
 import { CORPUS, SITE } from './linksEngine/corpus';
 import { Engine } from './linksEngine/engine';
+import { checkFormTargets, type FormTargetResult } from './linksEngine/formTarget';
+import { formTargetScript } from './linksEngine/formTargetScript';
 import { answer, outcomeProblem, sayOutcome, type Answered, type Policy } from './linksEngine/outcomes';
 import { pagePath, serveCorpus } from './linksEngine/server';
 import type { EngineEvent } from './linksEngine/webViewRequests';
-import { findBrowser } from './shared/browser';
+import { findBrowser, launchBrowser } from './shared/browser';
 import { commandLine, HELP_OPTION } from './shared/commandLine';
 
 const USAGE = `Usage: npm run links:engine [-- --write <file>]
 
 Loads every page of the link corpus in headless Chromium, feeds each navigation the engine starts
-to the app's link policy as the web view would, and checks the outcome the corpus states.
+to the app's link policy as the web view would, and checks the outcome the corpus states. Then
+sends forms of every kind with the patched web view's form-target script, and checks where each
+response shows.
 
   --write <file>  also write the URL strings the engine produced, per construct, as JSON
   -h, --help      show this help`;
@@ -35,12 +40,19 @@ const shortened = (url: string) =>
 const PAGES_AT_ONCE = 4;
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
+// How each request that isn't a navigation request reached the app.
+const REQUEST_KINDS = {
+  popUp: 'pop-up',
+  unloadable: 'load failed with -10',
+  download: 'download',
+} as const;
+
 function describeAnswers(answered: readonly Answered[]): string {
   if (answered.length === 0) return 'no request reached the app';
   return answered
     .map(({ request, decision }) => {
       const facts = [
-        ...(request.kind === 'popUp' ? ['pop-up'] : []),
+        ...(request.kind === 'navigation' ? [] : [REQUEST_KINDS[request.kind]]),
         request.isTopFrame ? 'top frame' : 'sub-frame',
         request.hasGesture ? 'gesture' : 'no gesture',
         ...(request.kind === 'navigation' && request.isRedirect ? ['redirect'] : []),
@@ -63,7 +75,7 @@ async function check(engine: Engine, index: number): Promise<Checked> {
   try {
     const events = await engine.record(`${SITE}${pagePath(index)}`, construct.act, construct.starts);
     const answered = answer(events, POLICY);
-    const wrong = outcomeProblem(construct.outcome, answered);
+    const wrong = outcomeProblem(construct.outcome, answered, events);
     return { does: construct.does, says, events, problem: wrong && `${wrong}: ${describeAnswers(answered)}` };
   } catch (error) {
     return { does: construct.does, says, events: [], problem: (error as Error).message };
@@ -98,11 +110,12 @@ async function main(): Promise<void> {
     options: { write: { type: 'string' }, ...HELP_OPTION },
   });
   const started = Date.now();
+  const executable = findBrowser();
   const server = await serveCorpus(CORPUS);
   let engine: Engine | undefined;
   let results: Checked[] = [];
   try {
-    engine = await Engine.start(findBrowser(), server.port);
+    engine = await Engine.start(executable, server.port);
     console.log(`engine: ${engine.version}`);
     const running = engine;
     // Each construct has a tab of its own, and its events are told apart by the tab's sessions.
@@ -124,7 +137,24 @@ async function main(): Promise<void> {
   }
   const failures = results.filter(({ problem }) => problem !== undefined).length;
   console.log(`${CORPUS.length - failures} of ${CORPUS.length} constructs as stated, in ${seconds(started)}`);
-  if (failures > 0) process.exitCode = 1;
+
+  const formsStarted = Date.now();
+  // A browser of its own: the corpus browser sends every host to the corpus server. Windows a page
+  // opens are allowed, as the app allows them: only the script keeps a posted form's window closed.
+  const forms = await launchBrowser(executable, ['--disable-popup-blocking']);
+  let formResults: FormTargetResult[];
+  try {
+    formResults = await checkFormTargets(forms.browser, formTargetScript());
+  } finally {
+    await forms.close();
+  }
+  for (const { says, problem } of formResults)
+    console.log(problem ? `✗ ${says}\n    ${problem}` : `✓ ${says}`);
+  const formFailures = formResults.filter(({ problem }) => problem !== undefined).length;
+  console.log(
+    `${formResults.length - formFailures} of ${formResults.length} forms as stated, in ${seconds(formsStarted)}`,
+  );
+  if (failures + formFailures > 0) process.exitCode = 1;
 }
 
 main().catch((error: Error) => {

@@ -8,6 +8,7 @@ import {
   loads,
   neverAsked,
   opensHere,
+  postedHere,
   staysPut,
   type OtherApp,
   type Outcome,
@@ -82,19 +83,22 @@ const byItself = (
  * decides today. When a choice changes, its row changes here and every construct it decides follows.
  */
 const AS_DECIDED = {
-  /** A pop-up without a tap is decided like a tapped one (no pop-up blocker). */
-  popUpWithoutTap: (app?: OtherApp) => (app ? leavesFor(app) : opensHere),
+  /** A pop-up without a tap is refused unread, as a browser's pop-up blocker stops it. */
+  popUpWithoutTap: (_app?: OtherApp) => staysPut,
   /**
-   * A load the web view can't make (a POST to another app's scheme) fails in the web view, which
-   * asks nobody.
+   * A load the web view can't make (a POST to another app's scheme) fails with -10, and the screen
+   * decides its URL as a main-frame navigation without a tap: handed off.
    */
-  postToAppScheme: (_app: OtherApp) => neverAsked,
-  /** A form posted into a new window loads in the hidden pop-up, which asks nobody. */
-  postIntoNewWindow: neverAsked,
-  /** A download is saved by the library's download listener, the policy never asked. */
-  apkDownload: neverAsked,
-  /** An intent link longer than the 4 KiB the policy reads whole is refused. */
-  longIntent: (_app: OtherApp) => staysPut,
+  postToAppScheme: (app: OtherApp) => leavesFor(app),
+  /**
+   * A form posted into a new window is sent in the page's own window by the web view's
+   * document-start script, so the response shows; Android asks nobody about a POST.
+   */
+  postIntoNewWindow: postedHere,
+  /** An `.apk` download isn't saved: the download listener asks the app, which hands it off. */
+  apkDownload: leavesFor(APPS.installer),
+  /** An intent link is read whole up to 64 KiB, so a long share text is handed off. */
+  longIntent: (app: OtherApp) => leavesFor(app),
 } satisfies Record<string, Outcome | ((app: OtherApp) => Outcome)>;
 
 // 500 Devanagari letters, nine characters each once escaped.
@@ -265,7 +269,7 @@ export const CORPUS: readonly Construct[] = [
     form('intent://scan/#Intent;scheme=zxing;end', { code: '1' }),
     leavesFor(APPS.scanner),
   ),
-  tap('a form posted to a page', form('https://host.test/order', { item: '1' }, 'post'), neverAsked),
+  tap('a form posted to a page', form('https://host.test/order', { item: '1' }, 'post'), postedHere),
   tap(
     'a form posted into a new window',
     form('https://host.test/order', { item: '1' }, 'post', ' target="_blank"'),

@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, type LaunchedBrowser } from '../shared/browser';
 import { SIGNAL } from './corpus';
+import { formTargetScript } from './formTargetScript';
 import { playwrightSession, targetSession, type Params, type Session } from './sessions';
 import type { EngineEvent, EngineNavigation } from './webViewRequests';
 
@@ -64,6 +65,8 @@ export class Engine {
     private readonly browserSession: Session,
     readonly version: string,
     port: number,
+    /** What the patched web view runs at the start of every document. */
+    private readonly documentStartScript: string,
   ) {
     browserSession.on('Target.targetCreated', ({ targetInfo }) => {
       for (const recorder of this.recorders) recorder.windowCreated(targetInfo as Params);
@@ -90,7 +93,7 @@ export class Engine {
     try {
       const browserSession = playwrightSession(await launched.browser.newBrowserCDPSession());
       const { product } = await browserSession.send('Browser.getVersion');
-      const engine = new Engine(launched, browserSession, product as string, port);
+      const engine = new Engine(launched, browserSession, product as string, port, formTargetScript());
       // Pop-ups are seen as targets the browser creates.
       await browserSession.send('Target.setDiscoverTargets', { discover: true });
       await browserSession.send('Fetch.enable', {
@@ -118,17 +121,21 @@ export class Engine {
     const context = await this.launched.browser.newContext({ viewport: null });
     try {
       const tab = await openTab(context);
-      const recorder = new Recorder(tab, async (targetId) => {
-        const { sessionId } = await this.browserSession.send('Target.attachToTarget', {
-          targetId,
-          flatten: false,
-        });
-        return targetSession(this.browserSession, sessionId as string);
-      });
+      const recorder = new Recorder(
+        tab,
+        async (targetId) => {
+          const { sessionId } = await this.browserSession.send('Target.attachToTarget', {
+            targetId,
+            flatten: false,
+          });
+          return targetSession(this.browserSession, sessionId as string);
+        },
+        this.documentStartScript,
+      );
       this.recorders.add(recorder);
       try {
         recorder.watch(tab.session);
-        await prepare(tab.session);
+        await prepare(tab.session, this.documentStartScript);
         const { loaderId, errorText } = await tab.session.send('Page.navigate', { url });
         if (errorText) throw new Error(`the page didn't load: ${String(errorText)}`);
         recorder.appLoads.add((loaderId as string | undefined) ?? '');
@@ -164,9 +171,14 @@ async function openTab(context: BrowserContext): Promise<Tab> {
   return { page, targetId: (targetInfo as { targetId: string }).targetId, session };
 }
 
-/** Turns on what the recorder listens to in a page's or a frame's session. */
-async function prepare(session: Session): Promise<void> {
+/**
+ * Turns on what the recorder listens to in a page's or a frame's session, and gives its documents
+ * the script the patched web view runs at the start of each (a frame in another process has a
+ * session of its own, so each gets it, before the frame is let go).
+ */
+async function prepare(session: Session, script: string): Promise<void> {
   await Promise.all([
+    session.send('Page.addScriptToEvaluateOnNewDocument', { source: script }),
     session.send('Page.enable'),
     session.send('Network.enable'),
     session.send('Runtime.enable'),
@@ -219,6 +231,7 @@ class Recorder {
   constructor(
     tab: Tab,
     private readonly attach: (targetId: string) => Promise<Session>,
+    private readonly documentStartScript: string,
   ) {
     this.targetId = tab.targetId;
   }
@@ -279,7 +292,7 @@ class Recorder {
       const child = targetSession(session, params.sessionId as string);
       const isFrame = (params.targetInfo as { type: string }).type === 'iframe';
       if (isFrame) this.watch(child);
-      const ready = isFrame ? prepare(child) : Promise.resolve();
+      const ready = isFrame ? prepare(child, this.documentStartScript) : Promise.resolve();
       ready
         .then(() => child.send('Runtime.runIfWaitingForDebugger'))
         .catch((error: Error) => this.fail(error));

@@ -7,6 +7,7 @@ import {
   neverAsked,
   opensHere,
   outcomeProblem,
+  postedHere,
   staysPut,
   type Outcome,
   type Policy,
@@ -58,10 +59,10 @@ test('the frame facts reach the policy with each navigation', () => {
 describe('the answers against the outcome the corpus states', () => {
   const BLOCKED = 'about:blank#blocked';
   const STORE = 'market://details?id=com.example.app';
-  const popUp = (url: string): EngineEvent => ({
+  const popUp = (url: string, method = 'GET'): EngineEvent => ({
     kind: 'popUp',
     url,
-    method: 'GET',
+    method,
     hasGesture: true,
     frame: 'top',
   });
@@ -158,6 +159,27 @@ describe('the answers against the outcome the corpus states', () => {
       holds: true,
       why: 'a pop-up opened here',
     },
+    {
+      outcome: postedHere,
+      events: [tapNavigation('https://host.test/order', { method: 'POST' })],
+      decisions: {},
+      holds: true,
+      why: 'a form posted in the top frame',
+    },
+    {
+      outcome: postedHere,
+      events: [popUp('https://host.test/order', 'POST')],
+      decisions: {},
+      holds: false,
+      why: 'a form posted into a hidden pop-up: its response never shows',
+    },
+    {
+      outcome: postedHere,
+      events: [tapNavigation('https://host.test/order', { method: 'POST', frame: 'sub' })],
+      decisions: {},
+      holds: false,
+      why: 'a form posted in a frame',
+    },
     { outcome: neverAsked, events: [], decisions: {}, holds: true, why: 'the engine kept it to itself' },
     {
       outcome: neverAsked,
@@ -167,7 +189,7 @@ describe('the answers against the outcome the corpus states', () => {
       why: 'the app was asked, even if it refused',
     },
   ])('$why', ({ outcome, events, decisions, holds }) => {
-    const problem = outcomeProblem(outcome, answer(events, policyOf(decisions)));
+    const problem = outcomeProblem(outcome, answer(events, policyOf(decisions)), events);
     expect(problem === undefined).toBe(holds);
   });
 });

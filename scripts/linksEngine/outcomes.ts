@@ -1,7 +1,13 @@
 /** What a page construct is meant to do in the app, said as a sentence, and the check of the app's answers against it. */
 import type { LinkDecision, PopUpRequest } from '../../src/links/linkPolicy';
 import { readUrl } from '../../src/links/readUrl';
-import { webViewRequests, type EngineEvent, type RequestFacts, type WebViewRequest } from './webViewRequests';
+import {
+  isPackageUrl,
+  webViewRequests,
+  type EngineEvent,
+  type RequestFacts,
+  type WebViewRequest,
+} from './webViewRequests';
 
 /** An app a link can leave for, known by the first URL the app would launch. */
 export type OtherApp = { name: string; takes: (target: string) => boolean };
@@ -10,12 +16,6 @@ const byScheme =
   (...schemes: string[]) =>
   (target: string) =>
     schemes.includes(readUrl(target)?.url.scheme ?? '');
-
-const unescapeUnreserved = (text: string) =>
-  text.replace(/%([0-9A-F]{2})/gi, (escape, hex: string) => {
-    const char = String.fromCharCode(parseInt(hex, 16));
-    return /[A-Za-z0-9._~-]/.test(char) ? char : escape;
-  });
 
 const WHATSAPP_HOST = /(^|\.)(wa\.me|whatsapp\.com)$/;
 
@@ -32,12 +32,7 @@ export const APPS = {
   },
   payment: { name: 'a payment app', takes: byScheme('upi') },
   scanner: { name: 'the scanner app the intent names', takes: byScheme('zxing') },
-  installer: {
-    name: 'the app that opens .apk files',
-    // The path to its very end (a reader may stop early in a long link), with escaped unreserved
-    // characters read as themselves, as RFC 3986 reads them: `app%2Eapk` is `app.apk`.
-    takes: (target) => /^https?:\/\/[^/?#]*\/[^?#]*\.apk(?:[?#]|$)/i.test(unescapeUnreserved(target)),
-  },
+  installer: { name: 'the app that opens .apk files', takes: isPackageUrl },
   store: { name: 'the app store', takes: byScheme('market') },
   maps: { name: 'the maps app', takes: byScheme('geo') },
 } satisfies Record<string, OtherApp>;
@@ -51,6 +46,11 @@ export type Outcome =
   | { kind: 'opensHere' }
   /** The app is asked and refuses: nothing loads and nothing is launched. */
   | { kind: 'staysPut' }
+  /**
+   * A form the page posts in its own window (the top frame's document): the web view loads it
+   * without asking the app, as Android never asks about a POST, and no window opens.
+   */
+  | { kind: 'postedHere' }
   /** The engine never asks the app: the page keeps it to itself, or the engine drops it. */
   | { kind: 'neverAsked' };
 
@@ -58,6 +58,7 @@ export const leavesFor = (app: OtherApp): Outcome => ({ kind: 'leaves', app });
 export const loads: Outcome = { kind: 'loads' };
 export const opensHere: Outcome = { kind: 'opensHere' };
 export const staysPut: Outcome = { kind: 'staysPut' };
+export const postedHere: Outcome = { kind: 'postedHere' };
 export const neverAsked: Outcome = { kind: 'neverAsked' };
 
 export function sayOutcome(outcome: Outcome): string {
@@ -70,6 +71,8 @@ export function sayOutcome(outcome: Outcome): string {
       return 'opens in the app';
     case 'staysPut':
       return 'leaves the page as it is';
+    case 'postedHere':
+      return 'is posted in the page’s own window, unasked';
     case 'neverAsked':
       return 'never reaches the app';
   }
@@ -106,8 +109,12 @@ export function answer(events: readonly EngineEvent[], policy: Policy): Answered
   return answered;
 }
 
-/** Why the answers don't make the outcome, or undefined when they do. */
-export function outcomeProblem(outcome: Outcome, answered: readonly Answered[]): string | undefined {
+/** Why the answers to what the engine did don't make the outcome, or undefined when they do. */
+export function outcomeProblem(
+  outcome: Outcome,
+  answered: readonly Answered[],
+  events: readonly EngineEvent[],
+): string | undefined {
   const handOffs = answered.flatMap(({ decision }) => (decision.action === 'handOff' ? [decision] : []));
   const refused = answered.some(({ decision }) => decision.action === 'refuse');
   switch (outcome.kind) {
@@ -127,6 +134,18 @@ export function outcomeProblem(outcome: Outcome, answered: readonly Answered[]):
     }
     case 'staysPut':
       return refused && handOffs.length === 0 ? undefined : 'expected a refusal and no hand-off';
+    case 'postedHere': {
+      if (answered.length > 0) return 'expected no request to reach the app';
+      if (events.some(({ kind }) => kind === 'popUp')) return 'a window opened';
+      const posted = events.some(
+        (event) =>
+          event.kind === 'navigation' &&
+          event.frame === 'top' &&
+          event.startedBy === 'page' &&
+          event.method === 'POST',
+      );
+      return posted ? undefined : 'no POST in the top frame';
+    }
     case 'neverAsked':
       return answered.length === 0 ? undefined : 'expected no request to reach the app';
   }

@@ -9,6 +9,9 @@ const asked = (url: string, isTopFrame = true, hasGesture = true, isRedirect = f
   isRedirect,
 });
 const redirectTo = (url: string, method = 'GET') => ({ url, method });
+// What the screen and the download listener pass with a URL no navigation request carried.
+const untapped = { isTopFrame: true, hasGesture: false, isRedirect: false };
+const unloadable = (url: string): WebViewRequest => ({ kind: 'unloadable', url, ...untapped });
 
 describe('which of the engine’s navigations the web view asks the app about', () => {
   test.each<{ event: EngineEvent; expected: WebViewRequest[]; why: string }>([
@@ -65,9 +68,39 @@ describe('which of the engine’s navigations the web view asks the app about', 
       why: 'a form posted into a new window: its client is never asked',
     },
     {
-      event: { kind: 'download', url: 'https://site.test/get/app.apk', frame: 'top' },
+      event: tap('intent://scan/#Intent;scheme=zxing;end', { method: 'POST' }),
+      expected: [unloadable('intent://scan/#Intent;scheme=zxing;end')],
+      why: "a form posted to another app's scheme fails with -10, and the screen decides it untapped",
+    },
+    {
+      event: tap('https://host.test/pay', { method: 'POST', redirects: [redirectTo('upi://pay', 'POST')] }),
+      expected: [unloadable('upi://pay')],
+      why: "a post kept through a redirect to another app's scheme fails there",
+    },
+    {
+      event: tap('tel:1', { method: 'POST', frame: 'sub' }),
       expected: [],
-      why: 'a download, which goes to the download listener',
+      why: "a frame's failed load, which Android never reports as the page's",
+    },
+    {
+      event: tap('about:blank', { method: 'POST' }),
+      expected: [],
+      why: 'a post the web view loads itself',
+    },
+    {
+      event: { kind: 'download', url: 'https://ads.test/get/App.ap%6B?v=1', frame: 'sub' },
+      expected: [{ kind: 'download', url: 'https://ads.test/get/App.ap%6B?v=1', ...untapped }],
+      why: "an .apk download, asked about as the page's own untapped navigation, whichever frame started it",
+    },
+    {
+      event: { kind: 'download', url: 'https://site.test/get/app.apk.pdf', frame: 'top' },
+      expected: [],
+      why: 'any other download, which the download listener saves',
+    },
+    {
+      event: { kind: 'download', url: 'https://site.test/app.apk/x', frame: 'top' },
+      expected: [],
+      why: 'a download whose path only passes through ".apk"',
     },
   ])('$why', ({ event, expected }) => {
     expect(webViewRequests(event)).toEqual(expected);

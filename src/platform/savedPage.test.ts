@@ -1,6 +1,6 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import { restoreWith } from '../../test/savedPage';
+import { restoreWith, savedPage } from '../../test/savedPage';
 import { restoredState } from './savedPage';
 
 test.each<{ name: string; fails: () => void }>([
@@ -14,11 +14,8 @@ test.each<{ name: string; fails: () => void }>([
   {
     name: 'its read throws',
     fails: () =>
-      jest.spyOn(TurboModuleRegistry, 'get').mockReturnValueOnce({
-        restoredPage: () => {
-          throw new Error('no activity');
-        },
-        restoredLaunchLink: () => null,
+      savedPage.restoredPage.mockImplementationOnce(() => {
+        throw new Error('no activity');
       }),
   },
 ])('when $name, the start is a fresh one, with one line', ({ fails }) => {
