@@ -23,8 +23,8 @@ export type HandOff = {
 };
 export type LinkDecision = { action: 'follow' } | { action: 'refuse' } | HandOff;
 
-/** What the web view says of a navigation besides its URL; a missing field means the main frame. */
-export type NavigationRequest = { isTopFrame?: boolean; hasGesture?: boolean; isRedirect?: boolean };
+/** What the web view says of a navigation's frame besides its URL; a missing field means the main frame. */
+export type NavigationFrame = { isTopFrame?: boolean; hasGesture?: boolean; isRedirect?: boolean };
 
 // Android's UI thread waits on this answer (250 ms at most, then the load goes ahead), so everything that can
 // be built once is built here.
@@ -45,8 +45,8 @@ const REFUSE: LinkDecision = { action: 'refuse' };
  * engine also asks about a sub-frame's navigations to other apps' schemes (an ad frame's `tel:`,
  * `<iframe src="intent:…">`); as in a browser, a frame launches nothing without the user's tap.
  */
-export function decideLink(urlText: string, request?: NavigationRequest): LinkDecision {
-  return decide(urlText, request?.isTopFrame === false && request.hasGesture !== true, false);
+export function decideLink(urlText: string, frame?: NavigationFrame): LinkDecision {
+  return decide(urlText, frame?.isTopFrame === false && frame.hasGesture !== true, false);
 }
 
 // A scheme and its ":" (RFC 3986, 3.1); the bounded prefix holds any scheme the reader would read.

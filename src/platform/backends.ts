@@ -1,12 +1,9 @@
 import { TurboModuleRegistry } from 'react-native';
 
+import { errorText } from './nativeFailure';
 import { assertWebViewAvailable } from './webView';
 
 export type Backend = { name: string; check: () => void };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The native back-ends the app needs, in the order they are checked at start-up. */
 export const platformBackends: readonly Backend[] = [

@@ -1,17 +1,18 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import type { LaunchTarget } from '../links/linkPolicy';
+import type { HandOff, LaunchTarget } from '../links/linkPolicy';
 import type { Spec as ZorvaneLauncher } from '../../modules/zorvane-launcher/src/NativeZorvaneLauncher';
-
-/** What opening a link needs: the targets to try in order, and the scheme and host a warning may name. */
-export type Launch = { targets: readonly LaunchTarget[]; scheme: string; host: string | undefined };
 
 /**
  * Opens a hand-off's targets in another app, in turn until one opens; never rejects; one warning if
  * none opens. Only the app's own launcher is used: it launches as a browser does, where React
  * Native's Linking would reach activities that never declared they take links from the web.
  */
-export async function openExternally({ targets, scheme, host }: Launch): Promise<void> {
+export async function openExternally({
+  targets,
+  scheme,
+  host,
+}: Pick<HandOff, 'targets' | 'scheme' | 'host'>): Promise<void> {
   let launcher: ZorvaneLauncher | null = null;
   try {
     launcher = TurboModuleRegistry.get<ZorvaneLauncher>('ZorvaneLauncher');

@@ -10,8 +10,7 @@ import { launchWith, sendLink, sendLinkEvent } from '../../test/incomingLinks';
 import { networkIs, OFFLINE, sendNetworkChange, WIFI } from '../../test/netInfo';
 import { NONE_HELD, subscriptionsHeld } from '../../test/subscriptions';
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
-import type { NavigationRequest } from './SiteWebView';
-import { createScreenModel, type ScreenModel } from './screenModel';
+import { createScreenModel, type NavigationRequest, type ScreenModel } from './screenModel';
 import { isLoadingBarVisible, type ScreenValues } from './screenState';
 
 // Random sequences of what the web view, the user and the device do to a running screen model,

@@ -1,4 +1,11 @@
-import { decidePopUp, decideLink, mayLoadHere, type HandOff } from '../links/linkPolicy';
+import {
+  decidePopUp,
+  decideLink,
+  mayLoadHere,
+  type HandOff,
+  type NavigationFrame,
+  type PopUpRequest,
+} from '../links/linkPolicy';
 import { isAppInForeground, onReturnToForeground } from '../platform/appState';
 import { onReconnect } from '../platform/connectivity';
 import { forgetLaunchLink, launchLink, onIncomingLink } from '../platform/incomingLinks';
@@ -8,8 +15,24 @@ import { paceHandOff, type DropReason } from './handOffPacing';
 import { restoredPageAddress, routeIncomingLink, type IncomingLinkRoute } from './incomingLinkRoute';
 import type { ScreenEvent } from './screenState';
 import { createScreenStore, type ScreenValuesSource } from './screenStore';
-import type { WebViewHandlers } from './SiteWebView';
 import { createWebViewController, type WebViewController } from './webViewController';
+
+/** A navigation the web view asks about: its URL, and what the library reports of its frame. */
+export type NavigationRequest = NavigationFrame & { url: string };
+
+/** What the screen hears from its web view, already in the screen's terms. */
+export type WebViewHandlers = {
+  handlePageStarted(url: string): void;
+  handleProgress(percent: number): void;
+  /** A failed main-frame load; the screen treats every kind of failure alike. */
+  handleResourceError(): void;
+  /** A main-frame load of `url` that the web view can't make itself: a link for some other app, never an outage. */
+  handleUnloadableLink(url: string): void;
+  handleNavigationRequest(request: NavigationRequest): boolean;
+  /** A window a page opens, at `targetUrl`; a missing gesture flag means the library didn't say. */
+  handleOpenWindow(popUp: PopUpRequest & { targetUrl: string }): void;
+  handleRenderProcessGone(): void;
+};
 
 /** The web screen without React: its web view controller, its values, and what follows the web view and the world outside it. */
 export type ScreenModel = {

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { createScreenModel } from './screenModel';
+import { createScreenModel, type WebViewHandlers } from './screenModel';
 import { useScreenValue, type ScreenValuesSource } from './screenStore';
-import type { WebViewHandlers } from './SiteWebView';
 import type { WebViewController } from './webViewController';
 
 /** The web screen's state: the controller of its web view, the load progress and whether the main page failed. */
