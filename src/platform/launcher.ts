@@ -1,7 +1,11 @@
-import { TurboModuleRegistry } from 'react-native';
-
 import type { HandOff, LaunchTarget } from '../links/linkPolicy';
 import type { Spec as ZorvaneLauncher } from '../../modules/zorvane-launcher/src/NativeZorvaneLauncher';
+import { nativeModule } from './nativeModule';
+
+const MODULE = 'ZorvaneLauncher';
+// A launcher that failed to load is named by the start-up check; here it is one more app that
+// can't open the link, and the warning below says so.
+const passOver = () => {};
 
 /**
  * Opens a hand-off's targets in another app, in turn until one opens; never rejects; one warning if
@@ -13,12 +17,7 @@ export async function openExternally({
   scheme,
   host,
 }: Pick<HandOff, 'targets' | 'scheme' | 'host'>): Promise<void> {
-  let launcher: ZorvaneLauncher | null = null;
-  try {
-    launcher = TurboModuleRegistry.get<ZorvaneLauncher>('ZorvaneLauncher');
-  } catch {
-    // The lookup throws when the module's native side failed to initialise: that is no launcher.
-  }
+  const launcher = nativeModule<ZorvaneLauncher>(MODULE, 'turbo', passOver);
   if (launcher != null) {
     for (const target of targets) {
       if (await opens(launcher, target)) return;

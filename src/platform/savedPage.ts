@@ -1,7 +1,6 @@
-import { TurboModuleRegistry } from 'react-native';
-
 import type { Spec as ZorvaneSavedPage } from '../../modules/zorvane-launcher/src/NativeZorvaneSavedPage';
 import { warnNativeFailure } from './nativeFailure';
+import { nativeModule } from './nativeModule';
 
 const MODULE = 'ZorvaneSavedPage';
 
@@ -20,7 +19,7 @@ const stringOrNull = (value: unknown): string | null => (typeof value === 'strin
  * (one console line), so the screen opens its first address as it would without saved state.
  */
 export function restoredState(): RestoredState | null {
-  const savedPage = TurboModuleRegistry.get<ZorvaneSavedPage>(MODULE);
+  const savedPage = nativeModule<ZorvaneSavedPage>(MODULE, 'turbo');
   if (savedPage == null) return null;
   try {
     const page = stringOrNull(savedPage.restoredPage());
