@@ -6,9 +6,9 @@ import { startAddress } from '../platform/buildSettings';
 import { InsetView } from '../platform/InsetView';
 import { findNativeView, focusScreenReaderSoon } from '../platform/screenReader';
 import { SITE_WEB_VIEW_ID, SiteWebView } from './SiteWebView';
-import { BackGuard } from './BackGuard';
 import { OfflinePanel } from './OfflinePanel';
 import { LoadingBar } from './LoadingBar';
+import { useBackGuard } from './useBackGuard';
 import { useBackHandling } from './useBackHandling';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 import { useWebAppScreenState } from './useWebAppScreenState';
@@ -17,6 +17,7 @@ import { useWebAppScreenState } from './useWebAppScreenState';
 export function WebAppScreen() {
   const { state, webView, handleRetry } = useWebAppScreenState(startAddress);
   const { handlePopAttempt } = useBackHandling(state.controller);
+  useBackGuard(handlePopAttempt);
   const keyboard = useKeyboardOverlap();
   // The focused Retry button goes with the panel; the screen reader's focus goes to the page that
   // came back, after Retry or an automatic reload alike. Not at start, where the screen reader
@@ -32,35 +33,33 @@ export function WebAppScreen() {
   }, [state.hasError]);
 
   return (
-    <BackGuard onPopAttempt={handlePopAttempt}>
-      <View style={styles.frame}>
-        <InsetView style={styles.fill}>
-          {/* The layers' own box: absolutely placed layers would otherwise reach into the insets.
-              Screen readers take the layers in this order, the bar at the top first, so the bar
-              comes before the page and is lifted to be drawn over it. */}
-          <View style={styles.fill} onLayout={keyboard.handleLayerLayout} testID="layer-box">
-            <LoadingBar values={state.progress} />
-            {/* Screen readers must not reach the failed page under the panel. The box ends at the
-                keyboard's top edge, so the page resizes and scrolls its focused field into view. */}
-            <View
-              ref={pageBox}
-              style={[styles.fill, { marginBottom: keyboard.overlap }]}
-              importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
-            >
-              {webView.mounted && (
-                <SiteWebView
-                  key={webView.key}
-                  controller={state.controller}
-                  source={webView.source}
-                  handlers={webView.handlers}
-                />
-              )}
-            </View>
-            {state.hasError && <OfflinePanel onRetry={handleRetry} />}
+    <View style={styles.frame}>
+      <InsetView style={styles.fill}>
+        {/* The layers' own box: absolutely placed layers would otherwise reach into the insets.
+            Screen readers take the layers in this order, the bar at the top first, so the bar
+            comes before the page and is lifted to be drawn over it. */}
+        <View style={styles.fill} onLayout={keyboard.handleLayerLayout} testID="layer-box">
+          <LoadingBar values={state.progress} />
+          {/* Screen readers must not reach the failed page under the panel. The box ends at the
+              keyboard's top edge, so the page resizes and scrolls its focused field into view. */}
+          <View
+            ref={pageBox}
+            style={[styles.fill, { marginBottom: keyboard.overlap }]}
+            importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
+          >
+            {webView.mounted && (
+              <SiteWebView
+                key={webView.key}
+                controller={state.controller}
+                source={webView.source}
+                handlers={webView.handlers}
+              />
+            )}
           </View>
-        </InsetView>
-      </View>
-    </BackGuard>
+          {state.hasError && <OfflinePanel onRetry={handleRetry} />}
+        </View>
+      </InsetView>
+    </View>
   );
 }
 
