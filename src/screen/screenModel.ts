@@ -114,7 +114,7 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     if (source === url && !webViewLost) controller.open(url);
   };
 
-  const follow = (route: IncomingLinkRoute) => {
+  const takeIncomingRoute = (route: IncomingLinkRoute) => {
     if (route.action === 'open') openLink(route.url);
     // It came from outside the app, so no page asked for it: it isn't paced, and the web view
     // stays where it is.
@@ -206,10 +206,10 @@ export function createScreenModel(startAddress: string, now: () => number = mono
       stopped = false;
       // The first address has been read by now.
       forgetLaunchLink();
-      if (launchRoute !== null && launchRoute.action !== 'open') follow(launchRoute);
+      if (launchRoute !== null && launchRoute.action !== 'open') takeIncomingRoute(launchRoute);
       launchRoute = null;
       const stops = [
-        onIncomingLink((incoming) => follow(routeIncomingLink(incoming, startAddress))),
+        onIncomingLink((incoming) => takeIncomingRoute(routeIncomingLink(incoming, startAddress))),
         followAutoReload(),
       ];
       const stop = () => {
