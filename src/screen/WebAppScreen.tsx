@@ -15,7 +15,7 @@ import { useWebAppScreenState } from './useWebAppScreenState';
 
 /** The app's one screen: the site in the system web view, the loading bar above it and the offline panel on top. */
 export function WebAppScreen() {
-  const { state, webView, handleRetry } = useWebAppScreenState(startAddress);
+  const state = useWebAppScreenState(startAddress);
   const { handlePopAttempt } = useBackHandling(state.controller);
   useBackGuard(handlePopAttempt);
   const keyboard = useKeyboardOverlap();
@@ -39,7 +39,7 @@ export function WebAppScreen() {
             Screen readers take the layers in this order, the bar at the top first, so the bar
             comes before the page and is lifted to be drawn over it. */}
         <View style={styles.fill} onLayout={keyboard.handleLayerLayout} testID="layer-box">
-          <LoadingBar values={state.progress} />
+          <LoadingBar model={state.model} />
           {/* Screen readers must not reach the failed page under the panel. The box ends at the
               keyboard's top edge, so the page resizes and scrolls its focused field into view. */}
           <View
@@ -47,16 +47,16 @@ export function WebAppScreen() {
             style={[styles.fill, { marginBottom: keyboard.overlap }]}
             importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
           >
-            {webView.mounted && (
+            {state.webView.mounted && (
               <SiteWebView
-                key={webView.key}
+                key={state.webView.key}
                 controller={state.controller}
-                source={webView.source}
-                handlers={webView.handlers}
+                source={state.webView.source}
+                handlers={state.webView.handlers}
               />
             )}
           </View>
-          {state.hasError && <OfflinePanel onRetry={handleRetry} />}
+          {state.hasError && <OfflinePanel onRetry={state.handleRetry} />}
         </View>
       </InsetView>
     </View>
