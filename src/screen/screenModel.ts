@@ -11,7 +11,7 @@ import { onReconnect } from '../platform/connectivity';
 import { forgetLaunchLink, launchLink, onIncomingLink } from '../platform/incomingLinks';
 import { openExternally } from '../platform/launcher';
 import { restoredState } from '../platform/savedPage';
-import { paceHandOff, type DropReason } from './handOffPacing';
+import { paceHandOff, type DropReason, type HandOffPacing } from './handOffPacing';
 import { restoredPageAddress, routeIncomingLink, type IncomingLinkRoute } from './incomingLinkRoute';
 import { initialScreenState, screenReducer, type ScreenEvent, type ScreenState } from './screenState';
 import { createWebViewController, type WebViewController } from './webViewController';
@@ -96,6 +96,8 @@ export function createScreenModel(startAddress: string, now: () => number = mono
   // Stryker disable next-line BooleanLiteral: the screen's effect starts the model before its web view can send an event
   let stopped = false;
   let stopRunning: (() => void) | null = null;
+  // No view reads how recent hand-offs were paced, so it is kept here, not in the state.
+  let handOffPacing: HandOffPacing = {};
   const dispatch = (event: ScreenEvent) => {
     if (stopped) return;
     const next = screenReducer(state, event);
@@ -114,8 +116,8 @@ export function createScreenModel(startAddress: string, now: () => number = mono
 
   const handOff = (decision: HandOff) => {
     if (stopped) return;
-    const paced = paceHandOff(state.handOffPacing, now(), isAppInForeground());
-    dispatch({ type: 'handOffPaced', pacing: paced.pacing });
+    const paced = paceHandOff(handOffPacing, now(), isAppInForeground());
+    handOffPacing = paced.pacing;
     if (paced.report !== undefined) console.warn(DROP_MESSAGES[paced.report]);
     // The web view's lock is answered when the navigation handler returns; the launch (and React
     // Native's own work for it) waits until then.

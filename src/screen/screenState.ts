@@ -1,5 +1,4 @@
 /** The web screen's state and how each event changes it; pure, so every transition is testable on its own. */
-import type { HandOffPacing } from './handOffPacing';
 
 /** After renderer losses, at most this many fresh web views within the window; then the offline panel. */
 const MOST_REMOUNTS = 3;
@@ -25,8 +24,6 @@ export type ScreenState = {
    * further automatic reload would cut it short. A failure is the web view's answer.
    */
   loadPending: boolean;
-  /** How recent hand-offs were paced. */
-  handOffPacing: HandOffPacing;
 };
 
 export type ScreenEvent =
@@ -36,8 +33,7 @@ export type ScreenEvent =
   | { type: 'rendererGone'; now: number }
   | { type: 'retriedAfterLoss' }
   | { type: 'autoReloadStarted' }
-  | { type: 'linkOpened'; url: string }
-  | { type: 'handOffPaced'; pacing: HandOffPacing };
+  | { type: 'linkOpened'; url: string };
 
 export function initialScreenState(startAddress: string): ScreenState {
   return {
@@ -50,7 +46,6 @@ export function initialScreenState(startAddress: string): ScreenState {
     webViewLost: false,
     // Stryker disable next-line BooleanLiteral: the automatic reload is armed only after a failure, and every failure clears it
     loadPending: false,
-    handOffPacing: {},
   };
 }
 
@@ -104,9 +99,6 @@ export function screenReducer(state: ScreenState, event: ScreenEvent): ScreenSta
       return state.source === event.url && state.loadPending && state.lastPageUrl === null
         ? state
         : { ...state, source: event.url, lastPageUrl: null, loadPending: true };
-    case 'handOffPaced':
-      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
-      return state.handOffPacing === event.pacing ? state : { ...state, handOffPacing: event.pacing };
   }
 }
 
