@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { setProgressOnViews } from '../platform/progressView';
-import { palette } from '../theme/palette';
+import { zorvaneTheme } from '../theme/theme';
 import type { ScreenModel } from './screenModel';
 import { isLoadingBarVisible, type ScreenState } from './screenState';
 import { useScreenValue } from './useWebAppScreenState';
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 4,
-    backgroundColor: palette.track,
+    backgroundColor: zorvaneTheme.colors.track,
     pointerEvents: 'none',
   },
   // Scaled from its start edge: a transform moves no layout, where a width would lay out the bar again.
-  indicator: { height: '100%', backgroundColor: palette.accent, transformOrigin: 'left' },
+  indicator: { height: '100%', backgroundColor: zorvaneTheme.colors.accent, transformOrigin: 'left' },
 });

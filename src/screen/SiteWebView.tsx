@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { zorvaneTheme } from '../theme/theme';
 import { webViewComponent } from '../platform/webView';
 import type { WebViewHandlers } from './screenModel';
 import type { WebViewController } from './webViewController';
@@ -102,5 +102,5 @@ function noteCanGoBack(controller: WebViewController, nativeEvent: unknown) {
 
 const styles = StyleSheet.create({
   // The native web view is transparent; this is the colour shown where the page paints nothing.
-  webView: { flex: 1, backgroundColor: palette.background },
+  webView: { flex: 1, backgroundColor: zorvaneTheme.colors.background },
 });

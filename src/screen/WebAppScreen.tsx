@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { zorvaneTheme } from '../theme/theme';
 import { startAddress } from '../platform/buildSettings';
 import { InsetView } from '../platform/InsetView';
 import { findNativeView, focusScreenReaderSoon } from '../platform/screenReader';
@@ -64,6 +64,6 @@ export function WebAppScreen() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: palette.background },
+  frame: { flex: 1, backgroundColor: zorvaneTheme.colors.background },
   fill: { flex: 1 },
 });
