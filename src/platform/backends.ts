@@ -1,12 +1,7 @@
-import { errorText } from './nativeFailure';
-import { nativeModule } from './nativeModule';
+import { errorText, nativeModule } from './nativeModule';
 import { assertWebViewAvailable } from './webView';
 
 export type Backend = { name: string; check: () => void };
-
-const rethrow = (_: string, error: unknown) => {
-  throw error;
-};
 
 /** The native back-ends the app needs, in the order they are checked at start-up. */
 export const platformBackends: readonly Backend[] = [
@@ -15,7 +10,7 @@ export const platformBackends: readonly Backend[] = [
     check: () => {
       // The launcher is reached only when a link is opened; a missing one would otherwise
       // surface first as a failed hand-off. One that failed to initialise gives its own reason.
-      if (nativeModule('ZorvaneLauncher', 'turbo', rethrow) == null) {
+      if (nativeModule('ZorvaneLauncher', 'turbo', 'throw') == null) {
         throw new Error("native module 'ZorvaneLauncher' is not in this build");
       }
     },

@@ -1,7 +1,6 @@
 import { DeviceEventEmitter, type EmitterSubscription, type TurboModule } from 'react-native';
 
-import { warnNativeFailure } from './nativeFailure';
-import { nativeModule } from './nativeModule';
+import { nativeModule, warnNativeFailure } from './nativeModule';
 
 // NetInfo's native module, which follows Android's default network. The library's JavaScript layer
 // is left out: besides about 13 KB of bytecode it carries a reachability probe that requests a

@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
-import { warnNativeFailure } from './nativeFailure';
-import { nativeModule } from './nativeModule';
+import { nativeModule, warnNativeFailure } from './nativeModule';
 
 // expo-linking's native module. Its JavaScript wrapper is left out: for these two calls it would add
 // about 13 KB of bytecode of custom-scheme helpers the app never uses.

@@ -3,9 +3,6 @@ import type { Spec as ZorvaneLauncher } from '../../modules/zorvane-launcher/src
 import { nativeModule } from './nativeModule';
 
 const MODULE = 'ZorvaneLauncher';
-// A launcher that failed to load is named by the start-up check; here it is one more app that
-// can't open the link, and the warning below says so.
-const passOver = () => {};
 
 /**
  * Opens a hand-off's targets in another app, in turn until one opens; never rejects; one warning if
@@ -17,7 +14,9 @@ export async function openExternally({
   scheme,
   host,
 }: Pick<HandOff, 'targets' | 'scheme' | 'host'>): Promise<void> {
-  const launcher = nativeModule<ZorvaneLauncher>(MODULE, 'turbo', passOver);
+  // A launcher that failed to load is named by the start-up check; here it is one more app that
+  // can't open the link, and the warning below says so.
+  const launcher = nativeModule<ZorvaneLauncher>(MODULE, 'turbo', 'quiet');
   if (launcher != null) {
     for (const target of targets) {
       if (await opens(launcher, target)) return;

@@ -1,6 +1,6 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import { nativeModule, type NativeRegistry } from './nativeModule';
+import { nativeModule, type LookupFailure, type NativeRegistry } from './nativeModule';
 import { restoredState } from './savedPage';
 
 let warn: jest.SpiedFunction<typeof console.warn>;
@@ -30,11 +30,14 @@ test.each<{ registry: NativeRegistry; name: string }>([
   expect(warn).not.toHaveBeenCalled();
 });
 
-test("an adapter's own fallback replaces the line", () => {
+test.each<{ failure: LookupFailure; thrown: boolean }>([
+  { failure: 'quiet', thrown: false },
+  { failure: 'throw', thrown: true },
+])("with '$failure', the adapter's own fallback replaces the line", ({ failure, thrown }) => {
   failToInitialise();
-  const onFailure = jest.fn();
-  expect(nativeModule('ZorvaneLauncher', 'turbo', onFailure)).toBeNull();
-  expect(onFailure).toHaveBeenCalledWith('ZorvaneLauncher', expect.any(Error));
+  const lookup = () => nativeModule('ZorvaneLauncher', 'turbo', failure);
+  if (thrown) expect(lookup).toThrow('native side failed to initialise');
+  else expect(lookup()).toBeNull();
   expect(warn).not.toHaveBeenCalled();
 });
 

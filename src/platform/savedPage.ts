@@ -1,6 +1,5 @@
 import type { Spec as ZorvaneSavedPage } from '../../modules/zorvane-launcher/src/NativeZorvaneSavedPage';
-import { warnNativeFailure } from './nativeFailure';
-import { nativeModule } from './nativeModule';
+import { nativeModule, warnNativeFailure } from './nativeModule';
 
 const MODULE = 'ZorvaneSavedPage';
 

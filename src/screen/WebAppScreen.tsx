@@ -52,11 +52,11 @@ export function WebAppScreen() {
                 key={state.webView.key}
                 controller={state.controller}
                 source={state.webView.source}
-                handlers={state.webView.handlers}
+                handlers={state.model.handlers}
               />
             )}
           </View>
-          {state.hasError && <OfflinePanel onRetry={state.handleRetry} />}
+          {state.hasError && <OfflinePanel onRetry={state.model.handleRetry} />}
         </View>
       </InsetView>
     </View>

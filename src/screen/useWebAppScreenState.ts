@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { createScreenModel, type ScreenModel, type WebViewHandlers } from './screenModel';
+import { createScreenModel, type ScreenModel } from './screenModel';
 import type { ScreenState } from './screenState';
 import type { WebViewController } from './webViewController';
 
@@ -13,10 +13,9 @@ export type WebAppScreenState = {
   controller: WebViewController;
   hasError: boolean;
   /** The web view to mount; none while renderer losses have hit their cap. */
-  webView: { mounted: boolean; key: number; source: string; handlers: WebViewHandlers };
-  /** Where the loading bar reads the progress. */
+  webView: { mounted: boolean; key: number; source: string };
+  /** What changes the state: the web view's handlers and Retry go to it; the loading bar reads the progress from it. */
   model: ScreenModel;
-  handleRetry(): void;
 };
 
 /** One value read from the model's state; the caller re-renders only when it changes (by `Object.is`). */
@@ -36,8 +35,7 @@ export function useWebAppScreenState(startAddress: string): WebAppScreenState {
   return {
     controller: model.controller,
     hasError,
-    webView: { mounted: !webViewLost, key, source, handlers: model.handlers },
+    webView: { mounted: !webViewLost, key, source },
     model,
-    handleRetry: model.handleRetry,
   };
 }
