@@ -24,7 +24,7 @@ import axe from 'axe-core';
 import type { Browser } from 'playwright-core';
 
 import { PLACEHOLDER_PAGE_ID } from '../preview/previewRequest';
-import { palette } from '../src/theme/palette';
+import { zorvaneTheme } from '../src/theme/theme';
 import { findBrowser, launchBrowser, type LaunchedBrowser } from './shared/browser';
 import { commandLine, HELP_OPTION } from './shared/commandLine';
 import { run, tail } from './shared/run';
@@ -189,7 +189,8 @@ async function photograph(browser: Browser, origin: string, shot: Shot): Promise
     let problems: string[];
     if (shot.state === 'loading') {
       // The bar may still be animating towards its value: it counts once two readings agree.
-      const measure = () => evaluate<BarMeasure>(measureLoadingBar(LOADING_BAR_LABEL, palette.accent));
+      const measure = () =>
+        evaluate<BarMeasure>(measureLoadingBar(LOADING_BAR_LABEL, zorvaneTheme.colors.accent));
       let before = await measure();
       const bar = await waitFor(measure, (now) => {
         const settled = JSON.stringify(now) === JSON.stringify(before);

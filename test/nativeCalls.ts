@@ -3,7 +3,10 @@ import { dirname, join, relative } from 'node:path';
 
 import ts from 'typescript';
 
-/** How the app's code looks a native module up. */
+/** The app's one way to a native module, `nativeModule(name, registry)`, in src/platform/nativeModule.ts. */
+export const NATIVE_MODULE_HELPER = 'src/platform/nativeModule.ts';
+
+/** How code looks a native module up in the registries themselves: the helper, and the fixtures below. */
 const LOOKUPS: Record<string, 'turbo' | 'expo'> = {
   'TurboModuleRegistry.get': 'turbo',
   'TurboModuleRegistry.getEnforcing': 'turbo',
@@ -141,6 +144,12 @@ function lookupAt(
   constants: Map<string, string>,
 ): { module: string | undefined; kind: 'turbo' | 'expo' } | undefined {
   if (ts.isCallExpression(node)) {
+    if (node.expression.getText() === 'nativeModule') {
+      const registry = stringValue(node.arguments[1], constants);
+      return registry === 'turbo' || registry === 'expo'
+        ? { module: stringValue(node.arguments[0], constants), kind: registry }
+        : { module: undefined, kind: 'turbo' };
+    }
     const kind = LOOKUPS[node.expression.getText()];
     return kind ? { module: stringValue(node.arguments[0], constants), kind } : undefined;
   }

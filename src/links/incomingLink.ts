@@ -1,4 +1,4 @@
-import { readParts, readUrl } from './readUrl';
+import { readUrlForNaming, readUrl } from './readUrl';
 
 export type IncomingLinkDecision =
   { accepted: true; url: string } | { accepted: false; scheme: string | undefined; host: string | undefined };
@@ -45,7 +45,7 @@ export function decideIncomingLink(link: string, startAddress: string): Incoming
   if (!accepted) {
     // An authority cut off by the head may hold user info whose "@" lies past the cut, which
     // would read as the host: then the console line gets no host at all.
-    const named = readParts(head.slice(0, authorityEnd))?.url;
+    const named = readUrlForNaming(head.slice(0, authorityEnd))?.url;
     return { accepted: false, scheme: named?.scheme, host: (authorityEnded && named?.host) || undefined };
   }
   // The start address ends in "/": its origin, with the link's own "/" dropped so the two don't double.

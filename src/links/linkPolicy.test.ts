@@ -2,13 +2,7 @@ import * as fc from 'fast-check';
 
 import { isBrowserInternalScheme } from './browserSchemes';
 import { LONGEST_INTENT_READ_WHOLE } from './intentUri';
-import {
-  decideLink,
-  decidePopUp,
-  mayLoadHere,
-  type LinkDecision,
-  type NavigationRequest,
-} from './linkPolicy';
+import { decideLink, decidePopUp, mayLoadHere, type LinkDecision, type NavigationFrame } from './linkPolicy';
 import * as reader from './readUrl';
 import { LONGEST_URL_READ_WHOLE, readUrl } from './readUrl';
 
@@ -346,7 +340,7 @@ describe('intent links, which the app reads only after answering the web view', 
 describe('what a frame may launch', () => {
   const tap = { isTopFrame: false, hasGesture: true, isRedirect: false };
   const noTap = { isTopFrame: false, hasGesture: false, isRedirect: false };
-  test.each<{ url: string; request: NavigationRequest | undefined; expected: Plan; why: string }>([
+  test.each<{ url: string; request: NavigationFrame | undefined; expected: Plan; why: string }>([
     { url: 'tel:+15551234567', request: noTap, expected: refuse, why: 'a sub-frame without a tap' },
     {
       url: 'intent://scan/#Intent;scheme=zxing;end',

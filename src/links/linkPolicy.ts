@@ -23,8 +23,8 @@ export type HandOff = {
 };
 export type LinkDecision = { action: 'follow' } | { action: 'refuse' } | HandOff;
 
-/** What the web view says of a navigation besides its URL; a missing field means the main frame. */
-export type NavigationRequest = { isTopFrame?: boolean; hasGesture?: boolean; isRedirect?: boolean };
+/** What the web view says of a navigation's frame besides its URL; a missing field means the main frame. */
+export type NavigationFrame = { isTopFrame?: boolean; hasGesture?: boolean; isRedirect?: boolean };
 
 // Android's UI thread waits on this answer (250 ms at most, then the load goes ahead), so everything that can
 // be built once is built here.
@@ -45,8 +45,8 @@ const REFUSE: LinkDecision = { action: 'refuse' };
  * engine also asks about a sub-frame's navigations to other apps' schemes (an ad frame's `tel:`,
  * `<iframe src="intent:…">`); as in a browser, a frame launches nothing without the user's tap.
  */
-export function decideLink(urlText: string, request?: NavigationRequest): LinkDecision {
-  return decide(urlText, request?.isTopFrame === false && request.hasGesture !== true, false);
+export function decideLink(urlText: string, frame?: NavigationFrame): LinkDecision {
+  return decideForOpener(urlText, frame?.isTopFrame === false && frame.hasGesture !== true, false);
 }
 
 // A scheme and its ":" (RFC 3986, 3.1); the bounded prefix holds any scheme the reader would read.
@@ -74,28 +74,30 @@ export type PopUpRequest = { hasGesture?: boolean };
  */
 export function decidePopUp(urlText: string, request?: PopUpRequest): LinkDecision {
   if (request?.hasGesture === false) return REFUSE;
-  return decide(urlText, false, true);
+  return decideForOpener(urlText, false, true);
 }
 
-function decide(urlText: string, subFrameWithoutTap: boolean, popUp: boolean): LinkDecision {
+/** Reads the text, decides on its parts, then holds the decision to what its opener may do: a frame without a tap, a pop-up. */
+function decideForOpener(urlText: string, subFrameWithoutTap: boolean, popUp: boolean): LinkDecision {
   const read = readUrl(urlText);
   if (read === undefined) return REFUSE;
   const { scheme } = read.url;
   // A frame without a tap launches nothing, so its links to other apps are refused unread: no
   // frame gets the intent reader's work out of the app without the user's tap.
   if (subFrameWithoutTap && !isWebScheme(scheme) && !isLocalScheme(scheme)) return REFUSE;
-  const decision = decideRead(urlText, read);
+  const decision = decideByParts(urlText, read);
   if (decision.action === 'handOff') return subFrameWithoutTap ? REFUSE : decision;
   return popUp && !isWebScheme(scheme) ? REFUSE : decision;
 }
 
-function decideRead(urlText: string, read: ReadUrl): LinkDecision {
+/** The decision on a link already read, whoever opened it. */
+function decideByParts(urlText: string, read: ReadUrl): LinkDecision {
   const { url, pathEnded } = read;
   const { scheme } = url;
   if (isBrowserInternalScheme(scheme) || urlText === BLOCKED_PAGE) return REFUSE;
   const web = isWebScheme(scheme);
   // What the web view can't load belongs to some app: a phone number, a store page, a map.
-  if (!web && !isLocalScheme(scheme)) return handOffOf(urlText, read);
+  if (!web && !isLocalScheme(scheme)) return handOffOrRefuse(urlText, read);
   const host = url.host ?? '';
   // Past the bound the path may run on unread; it is then judged by the end of the text, which
   // could also be the end of a query hidden past the bound. Such a link goes to another app
@@ -107,7 +109,7 @@ function decideRead(urlText: string, read: ReadUrl): LinkDecision {
   if (!handOff) return FOLLOW;
   // `javascript://wa.me/…`, `file:///…/x.apk`, `blob:https://…/x.apk`: launched, these would run
   // script or expose a local file in whichever app took them.
-  return web ? handOffOf(urlText, read) : REFUSE;
+  return web ? handOffOrRefuse(urlText, read) : REFUSE;
 }
 
 // Escaped unreserved characters are the characters themselves (RFC 3986, 6.2.2.2): `a%2Eapk` is
@@ -124,7 +126,8 @@ function endsWithPackageFile(path: string): boolean {
     .endsWith(PACKAGE_FILE_ENDING);
 }
 
-function handOffOf(urlText: string, { url, whole }: ReadUrl): LinkDecision {
+/** The hand-off of a link for another app, or a refusal when it names no target to launch. */
+function handOffOrRefuse(urlText: string, { url, whole }: ReadUrl): LinkDecision {
   const { scheme } = url;
   // An intent link's fields come last, so reading them means reading all of it: past its bound it
   // is refused (no share text or payment is that long). Its reader gets the text as the page gave

@@ -72,7 +72,7 @@ export type ReadUrl = {
  * data and may hold any escape.
  */
 export function readUrl(text: string, longest = LONGEST_URL_READ_WHOLE): ReadUrl | undefined {
-  const read = readParts(text, longest);
+  const read = readUrlForNaming(text, longest);
   return read?.readable ? read : undefined;
 }
 
@@ -80,7 +80,7 @@ export function readUrl(text: string, longest = LONGEST_URL_READ_WHOLE): ReadUrl
  * The same parts, also when the authority can't be read: for naming a link, never for deciding on it.
  * `longest` is the bound: a larger one only for what is read after the web view has its answer.
  */
-export function readParts(
+export function readUrlForNaming(
   text: string,
   longest = LONGEST_URL_READ_WHOLE,
 ): (ReadUrl & { readable: boolean }) | undefined {

@@ -1,12 +1,7 @@
-import { TurboModuleRegistry } from 'react-native';
-
+import { errorText, nativeModule } from './nativeModule';
 import { assertWebViewAvailable } from './webView';
 
 export type Backend = { name: string; check: () => void };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The native back-ends the app needs, in the order they are checked at start-up. */
 export const platformBackends: readonly Backend[] = [
@@ -14,8 +9,8 @@ export const platformBackends: readonly Backend[] = [
     name: 'URL launcher',
     check: () => {
       // The launcher is reached only when a link is opened; a missing one would otherwise
-      // surface first as a failed hand-off.
-      if (TurboModuleRegistry.get('ZorvaneLauncher') == null) {
+      // surface first as a failed hand-off. One that failed to initialise gives its own reason.
+      if (nativeModule('ZorvaneLauncher', 'turbo', 'throw') == null) {
         throw new Error("native module 'ZorvaneLauncher' is not in this build");
       }
     },

@@ -1,11 +1,6 @@
-import {
-  DeviceEventEmitter,
-  TurboModuleRegistry,
-  type EmitterSubscription,
-  type TurboModule,
-} from 'react-native';
+import { DeviceEventEmitter, type EmitterSubscription, type TurboModule } from 'react-native';
 
-import { warnNativeFailure } from './nativeFailure';
+import { nativeModule, warnNativeFailure } from './nativeModule';
 
 // NetInfo's native module, which follows Android's default network. The library's JavaScript layer
 // is left out: besides about 13 KB of bytecode it carries a reachability probe that requests a
@@ -37,13 +32,7 @@ function isConnected(state: unknown): boolean | undefined {
  * it); without the first state, changes are counted from the first one.
  */
 export function onReconnect(listener: () => void): () => void {
-  let netInfo: NetInfoModule | null;
-  try {
-    netInfo = TurboModuleRegistry.get<NetInfoModule>(MODULE);
-  } catch (error) {
-    warnNativeFailure(MODULE, 'addListener', error);
-    return () => {};
-  }
+  const netInfo = nativeModule<NetInfoModule>(MODULE, 'turbo');
   return netInfo === null ? () => {} : watch(netInfo, listener);
 }
 

@@ -1,17 +1,14 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
-import { warnNativeFailure } from './nativeFailure';
+import { nativeModule, warnNativeFailure } from './nativeModule';
 
 // expo-linking's native module. Its JavaScript wrapper is left out: for these two calls it would add
-// about 13 KB of bytecode of custom-scheme helpers the app never uses. The lookup comes from
-// expo-modules-core, which expo-constants has loaded already; `expo` itself re-exports it but would
-// bring its whole runtime set-up into the screen's modules.
+// about 13 KB of bytecode of custom-scheme helpers the app never uses.
 const MODULE = 'ExpoLinking';
-const expoLinking = requireOptionalNativeModule<{
+const expoLinking = nativeModule<{
   getLinkingURL(): string | null;
   clearInitialURL?(): void;
-}>(MODULE);
+}>(MODULE, 'expo');
 
 /**
  * The link the app was opened with, read synchronously from the launching intent; null when there

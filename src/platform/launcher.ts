@@ -1,23 +1,22 @@
-import { TurboModuleRegistry } from 'react-native';
-
-import type { LaunchTarget } from '../links/linkPolicy';
+import type { HandOff, LaunchTarget } from '../links/linkPolicy';
 import type { Spec as ZorvaneLauncher } from '../../modules/zorvane-launcher/src/NativeZorvaneLauncher';
+import { nativeModule } from './nativeModule';
 
-/** What opening a link needs: the targets to try in order, and the scheme and host a warning may name. */
-export type Launch = { targets: readonly LaunchTarget[]; scheme: string; host: string | undefined };
+const MODULE = 'ZorvaneLauncher';
 
 /**
  * Opens a hand-off's targets in another app, in turn until one opens; never rejects; one warning if
  * none opens. Only the app's own launcher is used: it launches as a browser does, where React
  * Native's Linking would reach activities that never declared they take links from the web.
  */
-export async function openExternally({ targets, scheme, host }: Launch): Promise<void> {
-  let launcher: ZorvaneLauncher | null = null;
-  try {
-    launcher = TurboModuleRegistry.get<ZorvaneLauncher>('ZorvaneLauncher');
-  } catch {
-    // The lookup throws when the module's native side failed to initialise: that is no launcher.
-  }
+export async function openExternally({
+  targets,
+  scheme,
+  host,
+}: Pick<HandOff, 'targets' | 'scheme' | 'host'>): Promise<void> {
+  // A launcher that failed to load is named by the start-up check; here it is one more app that
+  // can't open the link, and the warning below says so.
+  const launcher = nativeModule<ZorvaneLauncher>(MODULE, 'turbo', 'quiet');
   if (launcher != null) {
     for (const target of targets) {
       if (await opens(launcher, target)) return;

@@ -6,6 +6,7 @@ import {
   appSourceFiles,
   codegenFiles,
   expoModuleSources,
+  NATIVE_MODULE_HELPER,
   nativeUse,
   type NativeCall,
 } from '../../test/nativeCalls';
@@ -15,7 +16,10 @@ import { readCodegenModules } from '../../test/turboModuleStandIn';
 // contract of the library installed: a call its native side would reject must fail here, whether
 // or not a test happens to run it.
 const ROOT = join(__dirname, '..', '..');
-const uses = appSourceFiles().map((file) => nativeUse(file, readFileSync(join(ROOT, file), 'utf8')));
+// The helper itself looks modules up by its parameter; its callers name them.
+const files = appSourceFiles().filter((file) => file !== NATIVE_MODULE_HELPER);
+const sourceOf = (file: string) => readFileSync(join(ROOT, file), 'utf8');
+const uses = files.map((file) => nativeUse(file, sourceOf(file)));
 const calls = uses.flatMap((use) => use.calls);
 
 const turboModules = new Map(
@@ -50,14 +54,20 @@ function rejection(call: NativeCall): string | undefined {
 
 test('every native module the app looks up is one this check can follow to its calls', () => {
   expect(uses.flatMap((use) => use.unchecked)).toEqual([]);
-  // A file that imports a lookup but shows none to the check would keep its calls from it.
-  const unseen = appSourceFiles().filter(
-    (file, index) =>
-      /\b(TurboModuleRegistry|NativeModules|require(Optional)?NativeModule)\b/.test(
-        readFileSync(join(ROOT, file), 'utf8'),
-      ) && uses[index]!.lookups.length === 0,
+  // A file that imports the helper but shows no lookup to the check would keep its calls from it.
+  const unseen = files.filter(
+    (file, index) => /\bnativeModule\b/.test(sourceOf(file)) && uses[index]!.lookups.length === 0,
   );
   expect(unseen).toEqual([]);
+});
+
+test('every adapter reaches its native module through the one helper', () => {
+  // A registry used directly would skip the helper's guard: a module whose native side failed to
+  // initialise would throw at the lookup and end the app.
+  const direct = files.filter((file) =>
+    /\b(TurboModuleRegistry|NativeModules|require(Optional)?NativeModule)\b/.test(sourceOf(file)),
+  );
+  expect(direct).toEqual([]);
 });
 
 test.each(
@@ -74,10 +84,11 @@ test.each(
 
 describe('the check rejects what the phone rejects', () => {
   const NET_INFO = `
-    import { NativeEventEmitter, TurboModuleRegistry } from 'react-native';
+    import { NativeEventEmitter } from 'react-native';
+    import { nativeModule } from './nativeModule';
     const MODULE = 'RNCNetInfo';
     export function watch() {
-      const netInfo = TurboModuleRegistry.get(MODULE);
+      const netInfo = nativeModule(MODULE, 'turbo');
       if (netInfo === null) return;
       new NativeEventEmitter(netInfo).addListener('x', () => {});
       CALL;
@@ -101,6 +112,11 @@ describe('the check rejects what the phone rejects', () => {
       planted: 'a method the module does not declare',
       call: 'netInfo.getCurrentStates(undefined)',
       problem: /declares no method getCurrentStates/,
+    },
+    {
+      planted: 'a lookup in a registry the check cannot read',
+      call: 'const other = nativeModule(MODULE, registry)',
+      problem: /a lookup by a name this check can't read/,
     },
     {
       planted: 'a call through NativeModules',
@@ -135,7 +151,7 @@ describe('the check rejects what the phone rejects', () => {
   test('an Expo module function with an argument it does not take', () => {
     const use = nativeUse(
       'fixture.ts',
-      "const linking = requireOptionalNativeModule('ExpoLinking'); linking?.getLinkingURL(1);",
+      "const linking = nativeModule('ExpoLinking', 'expo'); linking?.getLinkingURL(1);",
     );
     expect(use.calls.map(rejection)).toEqual(['Received 1 arguments, but 0 was expected']);
   });

@@ -1,7 +1,5 @@
-import { TurboModuleRegistry } from 'react-native';
-
 import type { Spec as ZorvaneSavedPage } from '../../modules/zorvane-launcher/src/NativeZorvaneSavedPage';
-import { warnNativeFailure } from './nativeFailure';
+import { nativeModule, warnNativeFailure } from './nativeModule';
 
 const MODULE = 'ZorvaneSavedPage';
 
@@ -20,9 +18,9 @@ const stringOrNull = (value: unknown): string | null => (typeof value === 'strin
  * (one console line), so the screen opens its first address as it would without saved state.
  */
 export function restoredState(): RestoredState | null {
+  const savedPage = nativeModule<ZorvaneSavedPage>(MODULE, 'turbo');
+  if (savedPage == null) return null;
   try {
-    const savedPage = TurboModuleRegistry.get<ZorvaneSavedPage>(MODULE);
-    if (savedPage == null) return null;
     const page = stringOrNull(savedPage.restoredPage());
     const launchLink = stringOrNull(savedPage.restoredLaunchLink());
     return page === null && launchLink === null ? null : { page, launchLink };

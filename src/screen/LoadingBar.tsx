@@ -2,12 +2,13 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { setProgressOnViews } from '../platform/progressView';
-import { palette } from '../theme/palette';
-import { isLoadingBarVisible, type ScreenValues } from './screenState';
-import { useScreenValue, type ScreenValuesSource } from './screenStore';
+import { zorvaneTheme } from '../theme/theme';
+import type { ScreenModel } from './screenModel';
+import { isLoadingBarVisible, type ScreenState } from './screenState';
+import { useScreenValue } from './useWebAppScreenState';
 
-const fill = ({ progress }: ScreenValues) => ({ transform: [{ scaleX: progress / 100 }] });
-const announced = ({ progress }: ScreenValues) => ({ min: 0, max: 100, now: progress });
+const fill = ({ progress }: ScreenState) => ({ transform: [{ scaleX: progress / 100 }] });
+const announced = ({ progress }: ScreenState) => ({ min: 0, max: 100, now: progress });
 
 /**
  * The thin gold bar across the top of the page while it loads. It renders only to show and to hide.
@@ -15,20 +16,20 @@ const announced = ({ progress }: ScreenValues) => ({ min: 0, max: 100, now: prog
  * a 4 dp bar: the fill and the value a screen reader announces are set on the native views directly
  * instead.
  */
-export function LoadingBar({ values }: { values: ScreenValuesSource }) {
-  const visible = useScreenValue(values, isLoadingBarVisible);
+export function LoadingBar({ model }: { model: ScreenModel }) {
+  const visible = useScreenValue(model, isLoadingBarVisible);
   const track = useRef<View>(null);
   const indicator = useRef<View>(null);
   useEffect(() => {
     if (!visible) return undefined;
-    const follow = () => setProgressOnViews(track.current, indicator.current, values.get().progress / 100);
+    const follow = () => setProgressOnViews(track.current, indicator.current, model.state().progress / 100);
     // Events between the render and this subscription are caught up with at once.
     follow();
-    return values.subscribe(follow);
-  }, [values, visible]);
+    return model.subscribe(follow);
+  }, [model, visible]);
 
   if (!visible) return null;
-  const current = values.get();
+  const current = model.state();
   return (
     <View
       ref={track}
@@ -53,9 +54,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 4,
-    backgroundColor: palette.track,
+    backgroundColor: zorvaneTheme.colors.track,
     pointerEvents: 'none',
   },
   // Scaled from its start edge: a transform moves no layout, where a width would lay out the bar again.
-  indicator: { height: '100%', backgroundColor: palette.accent, transformOrigin: 'left' },
+  indicator: { height: '100%', backgroundColor: zorvaneTheme.colors.accent, transformOrigin: 'left' },
 });

@@ -3,7 +3,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../assets/zorvane-logo.jpeg';
 import { focusScreenReaderSoon } from '../platform/screenReader';
-import { palette } from '../theme/palette';
 import { zorvaneTheme } from '../theme/theme';
 import { RetryButton } from './RetryButton';
 
@@ -45,7 +44,7 @@ export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
 const { colors, fonts, typeface } = zorvaneTheme;
 
 const styles = StyleSheet.create({
-  panel: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   content: {
     flexGrow: 1,
     padding: 28,
@@ -67,7 +66,7 @@ const styles = StyleSheet.create({
   },
   body: {
     ...fonts.bodyMedium,
-    color: palette.secondaryText,
+    color: colors.secondaryText,
     textAlign: 'center',
     marginBottom: 22,
   },

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { zorvaneTheme } from '../theme/theme';
 import { webViewComponent } from '../platform/webView';
+import type { WebViewHandlers } from './screenModel';
 import type { WebViewController } from './webViewController';
 import {
   canGoBackOf,
@@ -12,30 +13,6 @@ import {
   popUpGesture,
   popUpUrl,
 } from './webViewEvents';
-
-/** A navigation the web view asks about, with the facts the library reports of its frame; a missing one means the main frame. */
-export type NavigationRequest = {
-  url: string;
-  isTopFrame?: boolean;
-  hasGesture?: boolean;
-  isRedirect?: boolean;
-};
-
-/** A window a page opens, with whether the user's tap opened it; a missing flag means the library didn't say. */
-export type PopUpRequest = { targetUrl: string; hasGesture?: boolean };
-
-/** What the screen hears from its web view, already in the screen's terms. */
-export type WebViewHandlers = {
-  handlePageStarted(url: string): void;
-  handleProgress(percent: number): void;
-  /** A failed main-frame load; the screen treats every kind of failure alike. */
-  handleResourceError(): void;
-  /** A main-frame load of `url` that the web view can't make itself: a link for some other app, never an outage. */
-  handleUnloadableLink(url: string): void;
-  handleNavigationRequest(request: NavigationRequest): boolean;
-  handleOpenWindow(popUp: PopUpRequest): void;
-  handleRenderProcessGone(): void;
-};
 
 type Props = {
   controller: WebViewController;
@@ -125,5 +102,5 @@ function noteCanGoBack(controller: WebViewController, nativeEvent: unknown) {
 
 const styles = StyleSheet.create({
   // The native web view is transparent; this is the colour shown where the page paints nothing.
-  webView: { flex: 1, backgroundColor: palette.background },
+  webView: { flex: 1, backgroundColor: zorvaneTheme.colors.background },
 });

@@ -1,22 +1,23 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { zorvaneTheme } from '../theme/theme';
 import { startAddress } from '../platform/buildSettings';
 import { InsetView } from '../platform/InsetView';
 import { findNativeView, focusScreenReaderSoon } from '../platform/screenReader';
 import { SITE_WEB_VIEW_ID, SiteWebView } from './SiteWebView';
-import { BackGuard } from './BackGuard';
 import { OfflinePanel } from './OfflinePanel';
 import { LoadingBar } from './LoadingBar';
+import { useBackGuard } from './useBackGuard';
 import { useBackHandling } from './useBackHandling';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 import { useWebAppScreenState } from './useWebAppScreenState';
 
 /** The app's one screen: the site in the system web view, the loading bar above it and the offline panel on top. */
 export function WebAppScreen() {
-  const { state, webView, handleRetry } = useWebAppScreenState(startAddress);
+  const state = useWebAppScreenState(startAddress);
   const { handlePopAttempt } = useBackHandling(state.controller);
+  useBackGuard(handlePopAttempt);
   const keyboard = useKeyboardOverlap();
   // The focused Retry button goes with the panel; the screen reader's focus goes to the page that
   // came back, after Retry or an automatic reload alike. Not at start, where the screen reader
@@ -32,39 +33,37 @@ export function WebAppScreen() {
   }, [state.hasError]);
 
   return (
-    <BackGuard onPopAttempt={handlePopAttempt}>
-      <View style={styles.frame}>
-        <InsetView style={styles.fill}>
-          {/* The layers' own box: absolutely placed layers would otherwise reach into the insets.
-              Screen readers take the layers in this order, the bar at the top first, so the bar
-              comes before the page and is lifted to be drawn over it. */}
-          <View style={styles.fill} onLayout={keyboard.handleLayerLayout} testID="layer-box">
-            <LoadingBar values={state.progress} />
-            {/* Screen readers must not reach the failed page under the panel. The box ends at the
-                keyboard's top edge, so the page resizes and scrolls its focused field into view. */}
-            <View
-              ref={pageBox}
-              style={[styles.fill, { marginBottom: keyboard.overlap }]}
-              importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
-            >
-              {webView.mounted && (
-                <SiteWebView
-                  key={webView.key}
-                  controller={state.controller}
-                  source={webView.source}
-                  handlers={webView.handlers}
-                />
-              )}
-            </View>
-            {state.hasError && <OfflinePanel onRetry={handleRetry} />}
+    <View style={styles.frame}>
+      <InsetView style={styles.fill}>
+        {/* The layers' own box: absolutely placed layers would otherwise reach into the insets.
+            Screen readers take the layers in this order, the bar at the top first, so the bar
+            comes before the page and is lifted to be drawn over it. */}
+        <View style={styles.fill} onLayout={keyboard.handleLayerLayout} testID="layer-box">
+          <LoadingBar model={state.model} />
+          {/* Screen readers must not reach the failed page under the panel. The box ends at the
+              keyboard's top edge, so the page resizes and scrolls its focused field into view. */}
+          <View
+            ref={pageBox}
+            style={[styles.fill, { marginBottom: keyboard.overlap }]}
+            importantForAccessibility={state.hasError ? 'no-hide-descendants' : 'auto'}
+          >
+            {state.webView.mounted && (
+              <SiteWebView
+                key={state.webView.key}
+                controller={state.controller}
+                source={state.webView.source}
+                handlers={state.model.handlers}
+              />
+            )}
           </View>
-        </InsetView>
-      </View>
-    </BackGuard>
+          {state.hasError && <OfflinePanel onRetry={state.model.handleRetry} />}
+        </View>
+      </InsetView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: palette.background },
+  frame: { flex: 1, backgroundColor: zorvaneTheme.colors.background },
   fill: { flex: 1 },
 });

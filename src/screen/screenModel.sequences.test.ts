@@ -10,9 +10,8 @@ import { launchWith, sendLink, sendLinkEvent } from '../../test/incomingLinks';
 import { networkIs, OFFLINE, sendNetworkChange, WIFI } from '../../test/netInfo';
 import { NONE_HELD, subscriptionsHeld } from '../../test/subscriptions';
 import { zorvaneLauncher } from '../../test/zorvaneLauncher';
-import type { NavigationRequest } from './SiteWebView';
-import { createScreenModel, type ScreenModel } from './screenModel';
-import { isLoadingBarVisible, type ScreenValues } from './screenState';
+import { createScreenModel, type NavigationRequest, type ScreenModel } from './screenModel';
+import { isLoadingBarVisible, type ScreenState } from './screenState';
 
 // Random sequences of what the web view, the user and the device do to a running screen model,
 // each step followed by the screen's rules. The seed is fixed so a failure reproduces; fast-check
@@ -111,8 +110,8 @@ class Real {
     this.stop = this.model.start();
   }
 
-  values(): ScreenValues {
-    return this.model.values.get();
+  state(): ScreenState {
+    return this.model.state();
   }
 }
 
@@ -129,7 +128,7 @@ abstract class Step implements AsyncCommand<Model, Real> {
   protected verify(
     _model: Model,
     _real: Real,
-    _before: ScreenValues,
+    _before: ScreenState,
     _sent: { commands: Command[]; launches: Launch[] },
   ): void {}
   /** Whether this step is the screen's own doing when it reloads or mounts a fresh web view. */
@@ -138,7 +137,7 @@ abstract class Step implements AsyncCommand<Model, Real> {
   check = (_model: Readonly<Model>) => true;
 
   async run(model: Model, real: Real): Promise<void> {
-    const before = real.values();
+    const before = real.state();
     const commandsBefore = real.commands.length;
     const launchesBefore = real.launches.length;
     this.act(model, real);
@@ -147,7 +146,7 @@ abstract class Step implements AsyncCommand<Model, Real> {
       commands: real.commands.slice(commandsBefore),
       launches: real.launches.slice(launchesBefore),
     };
-    const after = real.values();
+    const after = real.state();
     if (!model.running) {
       same({ sent, same: after === before }, { sent: { commands: [], launches: [] }, same: true });
     } else {
@@ -177,7 +176,7 @@ function same<T>(actual: T, expected: T): void {
 
 /** The screen's rules after every step. */
 function holds(model: Model, real: Real) {
-  const values = real.values();
+  const values = real.state();
   same(isLoadingBarVisible(values) && values.hasError, false);
   same(values.progress >= 0 && values.progress <= 100, true);
   // The panel only after a main-frame error (or once no web view is left) and until the next page start.
@@ -200,7 +199,7 @@ class PageStarted extends WebViewStep {
     model.failed = false;
   }
   verify(_model: Model, real: Real) {
-    same(real.values().hasError && !real.values().webViewLost, false);
+    same(real.state().hasError && !real.state().webViewLost, false);
   }
 }
 
@@ -212,9 +211,9 @@ class Progress extends WebViewStep {
   act(_model: Model, real: Real) {
     real.model.handlers.handleProgress(this.percent);
   }
-  verify(_model: Model, real: Real, before: ScreenValues) {
+  verify(_model: Model, real: Real, before: ScreenState) {
     const expected = Number.isNaN(this.percent) ? before.progress : Math.min(100, Math.max(0, this.percent));
-    same(real.values().progress, expected);
+    same(real.state().progress, expected);
   }
 }
 
@@ -227,7 +226,7 @@ class MainFrameError extends WebViewStep {
     model.automatic = 0;
   }
   verify(_model: Model, real: Real) {
-    same(real.values().hasError, true);
+    same(real.state().hasError, true);
   }
 }
 
@@ -237,8 +236,8 @@ class RendererGone extends WebViewStep {
     real.model.handlers.handleRenderProcessGone();
     if (model.running) model.automatic = 0;
   }
-  verify(model: Model, real: Real, before: ScreenValues) {
-    const after = real.values();
+  verify(model: Model, real: Real, before: ScreenState) {
+    const after = real.state();
     if (before.webViewLost) return;
     if (after.webViewLost) same(after.hasError, true);
     else model.remountTimes.push(model.now);
@@ -274,12 +273,7 @@ class Navigate extends WebViewStep {
   act(_model: Model, real: Real) {
     this.answer = real.model.handlers.handleNavigationRequest({ url: this.url, ...this.frame });
   }
-  verify(
-    model: Model,
-    _real: Real,
-    _before: ScreenValues,
-    sent: { commands: Command[]; launches: Launch[] },
-  ) {
+  verify(model: Model, _real: Real, _before: ScreenState, sent: { commands: Command[]; launches: Launch[] }) {
     same(this.answer, this.kind === 'followed');
     same(sent.commands, []);
     expectPaced(model, this.kind === 'handOff' && launchesFrom(this.frame), sent.launches);
@@ -299,12 +293,7 @@ class PopUp extends WebViewStep {
   act(_model: Model, real: Real) {
     real.model.handlers.handleOpenWindow({ targetUrl: this.url, hasGesture: this.hasGesture });
   }
-  verify(
-    model: Model,
-    _real: Real,
-    _before: ScreenValues,
-    sent: { commands: Command[]; launches: Launch[] },
-  ) {
+  verify(model: Model, _real: Real, _before: ScreenState, sent: { commands: Command[]; launches: Launch[] }) {
     const kind = this.hasGesture === false ? 'refused' : this.kind;
     same(sent.commands, kind === 'followed' ? [['open', this.url]] : []);
     expectPaced(model, kind === 'handOff', sent.launches);
@@ -327,8 +316,8 @@ class IncomingLink extends Step {
     else sendLinkEvent({ url: this.link.url });
     if (this.link.route === 'open') model.target = this.link.url as string;
   }
-  verify(_model: Model, real: Real, before: ScreenValues, sent: { commands: Command[]; launches: Launch[] }) {
-    const after = real.values();
+  verify(_model: Model, real: Real, before: ScreenState, sent: { commands: Command[]; launches: Launch[] }) {
+    const after = real.state();
     const { url, route } = this.link;
     // Opened exactly once: the web view element given the link, a fresh web view on it, or the page
     // asked to go there when the element has it already.
@@ -374,8 +363,8 @@ class Retry extends Step {
   act(_model: Model, real: Real) {
     real.model.handleRetry();
   }
-  verify(_model: Model, real: Real, before: ScreenValues, sent: { commands: Command[] }) {
-    const after = real.values();
+  verify(_model: Model, real: Real, before: ScreenState, sent: { commands: Command[] }) {
+    const after = real.state();
     if (before.webViewLost) same([after.webViewLost, after.hasError, sent.commands], [false, false, []]);
     else same(sent.commands, [['reload']]);
   }

@@ -94,7 +94,7 @@ async function runRow({ launch, restored, steps, then }: Row) {
 
   await run(model, steps, clock);
 
-  const values = model.values.get();
+  const values = model.state();
   const outcome: Outcome = {
     source: values.source,
     mounted: !values.webViewLost,
@@ -271,7 +271,7 @@ describe('the screen model', () => {
     stop();
     // In the background a hand-off the screen still heard would cost a line.
     moveAppTo('background');
-    const before = model.values.get();
+    const before = model.state();
     model.handlers.handlePageStarted(ORDERS);
     model.handlers.handleProgress(40);
     model.handlers.handleResourceError();
@@ -282,7 +282,7 @@ describe('the screen model', () => {
     model.handleRetry();
     await settle();
 
-    expect(model.values.get()).toBe(before);
+    expect(model.state()).toBe(before);
     expect(commands).toEqual([]);
     expect(openURL).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
@@ -311,7 +311,7 @@ describe('the screen model', () => {
     expect(subscriptionsHeld()).not.toEqual(NONE_HELD);
     // The old stop is spent: the model still follows its web view.
     model.handlers.handlePageStarted(ORDERS);
-    expect(model.values.get().hasError).toBe(false);
+    expect(model.state().hasError).toBe(false);
     stop();
     expect(subscriptionsHeld()).toEqual(NONE_HELD);
   });

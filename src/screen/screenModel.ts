@@ -1,22 +1,51 @@
-import { decidePopUp, decideLink, mayLoadHere, type HandOff } from '../links/linkPolicy';
+import {
+  decidePopUp,
+  decideLink,
+  mayLoadHere,
+  type HandOff,
+  type NavigationFrame,
+  type PopUpRequest,
+} from '../links/linkPolicy';
 import { isAppInForeground, onReturnToForeground } from '../platform/appState';
 import { onReconnect } from '../platform/connectivity';
 import { forgetLaunchLink, launchLink, onIncomingLink } from '../platform/incomingLinks';
 import { openExternally } from '../platform/launcher';
 import { restoredState } from '../platform/savedPage';
-import { paceHandOff, type DropReason } from './handOffPacing';
+import { paceHandOff, type DropReason, type HandOffPacing } from './handOffPacing';
 import { restoredPageAddress, routeIncomingLink, type IncomingLinkRoute } from './incomingLinkRoute';
-import type { ScreenEvent } from './screenState';
-import { createScreenStore, type ScreenValuesSource } from './screenStore';
-import type { WebViewHandlers } from './SiteWebView';
+import { initialScreenState, screenReducer, type ScreenEvent, type ScreenState } from './screenState';
 import { createWebViewController, type WebViewController } from './webViewController';
 
-/** The web screen without React: its web view controller, its values, and what follows the web view and the world outside it. */
+/** A navigation the web view asks about: its URL, and what the library reports of its frame. */
+export type NavigationRequest = NavigationFrame & { url: string };
+
+/** What the screen hears from its web view, already in the screen's terms. */
+export type WebViewHandlers = {
+  handlePageStarted(url: string): void;
+  handleProgress(percent: number): void;
+  /** A failed main-frame load; the screen treats every kind of failure alike. */
+  handleResourceError(): void;
+  /** A main-frame load of `url` that the web view can't make itself: a link for some other app, never an outage. */
+  handleUnloadableLink(url: string): void;
+  handleNavigationRequest(request: NavigationRequest): boolean;
+  /** A window a page opens, at `targetUrl`; a missing gesture flag means the library didn't say. */
+  handleOpenWindow(popUp: PopUpRequest & { targetUrl: string }): void;
+  handleRenderProcessGone(): void;
+};
+
+/**
+ * The web screen without React: its web view controller, its state, and what follows the web view
+ * and the world outside it. The state is held here rather than in React state, so that each
+ * component re-renders only when what it reads changes: a progress event, some hundred a page,
+ * re-renders nothing (the bar's fill follows the model on its own).
+ */
 export type ScreenModel = {
   /** Created with the model and never replaced. */
   controller: WebViewController;
-  /** The screen's values, each written by one event of the model's own. */
-  values: ScreenValuesSource;
+  /** The screen's state now; each field is written by one event of the model's own. */
+  state(): ScreenState;
+  /** Calls `listener` after each change of the state; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
   /** One handler set for the screen's whole life, so the web view element never re-renders for new ones. */
   handlers: WebViewHandlers;
   handleRetry(): void;
@@ -52,29 +81,43 @@ export function createScreenModel(startAddress: string, now: () => number = mono
   // Most starts carry no link, and then the link code isn't needed before the first navigation.
   let launchRoute: IncomingLinkRoute | null = link === null ? null : routeIncomingLink(link, startAddress);
   const restoredPage = restored?.page == null ? null : restoredPageAddress(restored.page);
-  const store = createScreenStore(
+  let state = initialScreenState(
     launchRoute?.action === 'open' ? launchRoute.url : (restoredPage ?? startAddress),
   );
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
   // Set by stop(), cleared by start(): the web view element may outlive the screen's effects by an
   // event or two, and what those events ask for (a launch, a reload) is no longer the screen's.
   // Stryker disable next-line BooleanLiteral: the screen's effect starts the model before its web view can send an event
   let stopped = false;
   let stopRunning: (() => void) | null = null;
+  // No view reads how recent hand-offs were paced, so it is kept here, not in the state.
+  let handOffPacing: HandOffPacing = {};
   const dispatch = (event: ScreenEvent) => {
-    if (!stopped) store.dispatch(event);
+    if (stopped) return;
+    const next = screenReducer(state, event);
+    // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
+    if (next === state) return;
+    state = next;
+    for (const listener of listeners) listener();
   };
 
   // After renderer losses hit the cap there is no web view to reload: Retry mounts a fresh one.
   const handleRetry = () => {
     if (stopped) return;
-    if (store.get().webViewLost) dispatch({ type: 'retriedAfterLoss' });
+    if (state.webViewLost) dispatch({ type: 'retriedAfterLoss' });
     else controller.reload();
   };
 
   const handOff = (decision: HandOff) => {
     if (stopped) return;
-    const paced = paceHandOff(store.get().handOffPacing, now(), isAppInForeground());
-    dispatch({ type: 'handOffPaced', pacing: paced.pacing });
+    const paced = paceHandOff(handOffPacing, now(), isAppInForeground());
+    handOffPacing = paced.pacing;
     if (paced.report !== undefined) console.warn(DROP_MESSAGES[paced.report]);
     // The web view's lock is answered when the navigation handler returns; the launch (and React
     // Native's own work for it) waits until then.
@@ -83,7 +126,7 @@ export function createScreenModel(startAddress: string, now: () => number = mono
   };
 
   const openLink = (url: string) => {
-    const { source, webViewLost } = store.get();
+    const { source, webViewLost } = state;
     // A new address for the same web view element: the library loads it natively, so the history
     // stays, and it works over the web view's own error page too. The same address again wouldn't
     // reach the native side at all, so then the page itself is asked to go there.
@@ -91,7 +134,7 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     if (source === url && !webViewLost) controller.open(url);
   };
 
-  const follow = (route: IncomingLinkRoute) => {
+  const takeIncomingRoute = (route: IncomingLinkRoute) => {
     if (route.action === 'open') openLink(route.url);
     // It came from outside the app, so no page asked for it: it isn't paced, and the web view
     // stays where it is.
@@ -106,7 +149,7 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     // in the settings), and a network can drop and come back within a second: each must not
     // restart the load the other began.
     const reloadOnce = () => {
-      if (store.get().loadPending) return;
+      if (state.loadPending) return;
       dispatch({ type: 'autoReloadStarted' });
       handleRetry();
     };
@@ -118,12 +161,12 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     // Followed only while the panel is up, so the network isn't watched while pages load normally.
     const arm = () => {
       const armed = stops.length > 0;
-      if (store.get().hasError === armed) return;
+      if (state.hasError === armed) return;
       if (armed) disarm();
       else stops = [onReconnect(reloadOnce), onReturnToForeground(reloadOnce)];
     };
     arm();
-    const unsubscribe = store.subscribe(arm);
+    const unsubscribe = subscribe(arm);
     return () => {
       unsubscribe();
       disarm();
@@ -174,7 +217,8 @@ export function createScreenModel(startAddress: string, now: () => number = mono
 
   return {
     controller,
-    values: store,
+    state: () => state,
+    subscribe,
     handlers,
     handleRetry,
     start: () => {
@@ -183,10 +227,10 @@ export function createScreenModel(startAddress: string, now: () => number = mono
       stopped = false;
       // The first address has been read by now.
       forgetLaunchLink();
-      if (launchRoute !== null && launchRoute.action !== 'open') follow(launchRoute);
+      if (launchRoute !== null && launchRoute.action !== 'open') takeIncomingRoute(launchRoute);
       launchRoute = null;
       const stops = [
-        onIncomingLink((incoming) => follow(routeIncomingLink(incoming, startAddress))),
+        onIncomingLink((incoming) => takeIncomingRoute(routeIncomingLink(incoming, startAddress))),
         followAutoReload(),
       ];
       const stop = () => {

@@ -1,11 +1,10 @@
-/** The web screen's values and how each event changes them; pure, so every transition is testable on its own. */
-import type { HandOffPacing } from './handOffPacing';
+/** The web screen's state and how each event changes it; pure, so every transition is testable on its own. */
 
 /** After renderer losses, at most this many fresh web views within the window; then the offline panel. */
 const MOST_REMOUNTS = 3;
 const REMOUNT_WINDOW_MS = 60_000;
 
-export type ScreenValues = {
+export type ScreenState = {
   /** Last load progress the web view reported, in whole percent. */
   progress: number;
   /** True from a failed main-frame load until the next page start. */
@@ -25,8 +24,6 @@ export type ScreenValues = {
    * further automatic reload would cut it short. A failure is the web view's answer.
    */
   loadPending: boolean;
-  /** How recent hand-offs were paced. */
-  handOffPacing: HandOffPacing;
 };
 
 export type ScreenEvent =
@@ -36,10 +33,9 @@ export type ScreenEvent =
   | { type: 'rendererGone'; now: number }
   | { type: 'retriedAfterLoss' }
   | { type: 'autoReloadStarted' }
-  | { type: 'linkOpened'; url: string }
-  | { type: 'handOffPaced'; pacing: HandOffPacing };
+  | { type: 'linkOpened'; url: string };
 
-export function initialScreenValues(startAddress: string): ScreenValues {
+export function initialScreenState(startAddress: string): ScreenState {
   return {
     progress: 0,
     hasError: false,
@@ -50,42 +46,39 @@ export function initialScreenValues(startAddress: string): ScreenValues {
     webViewLost: false,
     // Stryker disable next-line BooleanLiteral: the automatic reload is armed only after a failure, and every failure clears it
     loadPending: false,
-    handOffPacing: {},
   };
 }
 
-export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenValues {
+export function screenReducer(state: ScreenState, event: ScreenEvent): ScreenState {
   switch (event.type) {
     case 'pageStarted':
-      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same values: listeners are told, and read what they read before
-      return values.hasError || values.lastPageUrl !== event.url
-        ? { ...values, hasError: false, lastPageUrl: event.url }
-        : values;
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
+      return state.hasError || state.lastPageUrl !== event.url
+        ? { ...state, hasError: false, lastPageUrl: event.url }
+        : state;
     case 'progress': {
       // NaN would hide the bar mid-load (NaN < 100 is false); other values are held to its range.
-      if (Number.isNaN(event.percent)) return values;
+      if (Number.isNaN(event.percent)) return state;
       const progress = Math.min(100, Math.max(0, event.percent));
-      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same values: listeners are told, and read what they read before
-      return values.progress === progress ? values : { ...values, progress };
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
+      return state.progress === progress ? state : { ...state, progress };
     }
     case 'resourceError':
-      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same values: listeners are told, and read what they read before
-      return values.hasError && !values.loadPending
-        ? values
-        : { ...values, hasError: true, loadPending: false };
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
+      return state.hasError && !state.loadPending ? state : { ...state, hasError: true, loadPending: false };
     case 'rendererGone': {
-      const remountTimes = recordRemount(values.remountTimes, event.now);
+      const remountTimes = recordRemount(state.remountTimes, event.now);
       const lost = remountTimes === undefined;
       return {
-        ...values,
+        ...state,
         progress: 0,
         hasError: lost,
         // Stryker disable next-line ArithmeticOperator: any key but the current one mounts a fresh web view
-        webViewKey: lost ? values.webViewKey : values.webViewKey + 1,
+        webViewKey: lost ? state.webViewKey : state.webViewKey + 1,
         // Before any page started: the lost web view's own first address, the start address or
         // the link the app was opened with.
-        source: values.lastPageUrl ?? values.source,
-        remountTimes: remountTimes ?? values.remountTimes,
+        source: state.lastPageUrl ?? state.source,
+        remountTimes: remountTimes ?? state.remountTimes,
         webViewLost: lost,
         loadPending: false,
       };
@@ -93,37 +86,34 @@ export function screenReducer(values: ScreenValues, event: ScreenEvent): ScreenV
     // The user asked for it, so it is not held to the cap; a renderer that dies again soon after
     // finds the cap still reached and brings the panel straight back.
     case 'retriedAfterLoss':
-      return values.webViewLost ? remounted(values, values.source) : values;
+      return state.webViewLost ? remounted(state, state.source) : state;
     case 'autoReloadStarted':
-      return values.loadPending ? values : { ...values, loadPending: true };
+      return state.loadPending ? state : { ...state, loadPending: true };
     case 'linkOpened':
       // With no web view mounted the link gets a fresh one, as Retry would give.
       // Stryker disable next-line BooleanLiteral: the fresh web view takes the panel down, and nothing reloads by itself before the next failure clears it
-      if (values.webViewLost) return { ...remounted(values, event.url), loadPending: true };
+      if (state.webViewLost) return { ...remounted(state, event.url), loadPending: true };
       // The same link again before its page started changes nothing; once a page has started, the
       // link is a new destination again, or a lost renderer would come back on that later page.
-      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same values: listeners are told, and read what they read before
-      return values.source === event.url && values.loadPending && values.lastPageUrl === null
-        ? values
-        : { ...values, source: event.url, lastPageUrl: null, loadPending: true };
-    case 'handOffPaced':
-      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same values: listeners are told, and read what they read before
-      return values.handOffPacing === event.pacing ? values : { ...values, handOffPacing: event.pacing };
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
+      return state.source === event.url && state.loadPending && state.lastPageUrl === null
+        ? state
+        : { ...state, source: event.url, lastPageUrl: null, loadPending: true };
   }
 }
 
 /** A fresh web view on `url` where none was mounted; not a remount after a loss, so not held to the cap. */
-function remounted(values: ScreenValues, url: string): ScreenValues {
+function remounted(state: ScreenState, url: string): ScreenState {
   return {
-    ...values,
+    ...state,
     hasError: false,
     // Stryker disable next-line ArithmeticOperator: any key but the current one mounts a fresh web view
-    webViewKey: values.webViewKey + 1,
+    webViewKey: state.webViewKey + 1,
     webViewLost: false,
     source: url,
     // A loss before the fresh web view's first page brings it back on `url`, not on an older page.
     // Stryker disable next-line ConditionalExpression: with no web view no page starts, and the loss at the cap made the source the last page
-    lastPageUrl: url === values.source ? values.lastPageUrl : null,
+    lastPageUrl: url === state.source ? state.lastPageUrl : null,
   };
 }
 
@@ -141,6 +131,6 @@ function recordRemount(remountTimes: readonly number[], now: number): readonly n
 export function isLoadingBarVisible({
   progress,
   hasError,
-}: Pick<ScreenValues, 'progress' | 'hasError'>): boolean {
+}: Pick<ScreenState, 'progress' | 'hasError'>): boolean {
   return progress < 100 && !hasError;
 }

@@ -1,10 +1,20 @@
 import { darkSchemeColors } from './themeColors';
 import { typeface } from './typeface';
 
-/** The app's Material 3 theme: the colours generated from the brand seed and the type-scale roles the app uses. */
+/**
+ * The app's theme: every colour it draws with (its own, shared by the frame, the web view, the
+ * loading bar and the offline panel, and the Material 3 roles generated from the brand seed), and
+ * the type-scale roles it uses.
+ */
 export const zorvaneTheme = {
   dark: true,
-  colors: darkSchemeColors,
+  colors: {
+    background: '#0B0B0B',
+    accent: '#D4AF37',
+    track: '#1F1F1F',
+    secondaryText: '#FFFFFFB3',
+    ...darkSchemeColors,
+  },
   typeface,
   fonts: {
     bodyMedium: {
