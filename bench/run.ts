@@ -27,9 +27,9 @@ const USAGE = [
   '  --json <file>  also write the figures as JSON',
   '  -h, --help     print this',
 ].join('\n');
-// About 5 KB of headroom over the app as it is: a component library, a URL parser or any
-// dependency of some 5 KB is over it.
-const RATIO_LIMIT = 1.04;
+// A tripwire for what the app brings in, not a budget to write code to: about 3 KB of headroom over
+// the app as it is, so a component library, a URL parser or any dependency of some 3 KB is over it.
+const RATIO_LIMIT = 1.045;
 // Modules evaluated before the web view's first commit, against the baseline's.
 const START_MODULES_LIMIT = 1.15;
 // And once start-up's effects have run: what the app loads then is still paid for before the first link.

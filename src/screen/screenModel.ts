@@ -13,7 +13,13 @@ import { openExternally } from '../platform/launcher';
 import { restoredState } from '../platform/savedPage';
 import { paceHandOff, type DropReason, type HandOffPacing } from './handOffPacing';
 import { restoredPageAddress, routeIncomingLink, type IncomingLinkRoute } from './incomingLinkRoute';
-import { initialScreenState, screenReducer, type ScreenEvent, type ScreenState } from './screenState';
+import {
+  initialScreenRecord,
+  screenReducer,
+  viewedState,
+  type ScreenEvent,
+  type ScreenState,
+} from './screenState';
 import { createWebViewController, type WebViewController } from './webViewController';
 
 /** A navigation the web view asks about: its URL, and what the library reports of its frame. */
@@ -81,9 +87,12 @@ export function createScreenModel(startAddress: string, now: () => number = mono
   // Most starts carry no link, and then the link code isn't needed before the first navigation.
   let launchRoute: IncomingLinkRoute | null = link === null ? null : routeIncomingLink(link, startAddress);
   const restoredPage = restored?.page == null ? null : restoredPageAddress(restored.page);
-  let state = initialScreenState(
+  // The bookkeeping travels with the state through each transition, but only a change of what the
+  // views read tells the views.
+  let record = initialScreenRecord(
     launchRoute?.action === 'open' ? launchRoute.url : (restoredPage ?? startAddress),
   );
+  let state = viewedState(record);
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
@@ -100,10 +109,11 @@ export function createScreenModel(startAddress: string, now: () => number = mono
   let handOffPacing: HandOffPacing = {};
   const dispatch = (event: ScreenEvent) => {
     if (stopped) return;
-    const next = screenReducer(state, event);
+    record = screenReducer(record, event);
+    const shown = viewedState(record, state);
     // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
-    if (next === state) return;
-    state = next;
+    if (shown === state) return;
+    state = shown;
     for (const listener of listeners) listener();
   };
 
@@ -149,7 +159,7 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     // in the settings), and a network can drop and come back within a second: each must not
     // restart the load the other began.
     const reloadOnce = () => {
-      if (state.loadPending) return;
+      if (record.loadPending) return;
       dispatch({ type: 'autoReloadStarted' });
       handleRetry();
     };

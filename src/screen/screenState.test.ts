@@ -1,10 +1,16 @@
-import { initialScreenState, screenReducer, type ScreenEvent, type ScreenState } from './screenState';
+import {
+  initialScreenRecord,
+  screenReducer,
+  viewedState,
+  type ScreenEvent,
+  type ScreenRecord,
+} from './screenState';
 
 const START = 'https://zorvane.com/';
 const PAGE = 'https://zorvane.com/cart';
 const LINK = 'https://zorvane.com/offer';
 
-const run = (events: readonly ScreenEvent[], from = initialScreenState(START)): ScreenState =>
+const run = (events: readonly ScreenEvent[], from = initialScreenRecord(START)): ScreenRecord =>
   events.reduce(screenReducer, from);
 
 const started = (url = PAGE): ScreenEvent => ({ type: 'pageStarted', url });
@@ -18,7 +24,7 @@ const opened = (url = LINK): ScreenEvent => ({ type: 'linkOpened', url });
 const atTheCap = [lost(0), lost(1_000), lost(2_000)];
 
 describe('each event changes the state as the rule says', () => {
-  test.each<{ rule: string; events: ScreenEvent[]; expected: Partial<ScreenState> }>([
+  test.each<{ rule: string; events: ScreenEvent[]; expected: Partial<ScreenRecord> }>([
     { rule: 'a page start clears the error', events: [failed, started()], expected: { hasError: false } },
     {
       rule: 'a page start leaves the progress as it was',
@@ -103,5 +109,18 @@ describe('an event that changes nothing gives the same state, so no view is told
   ])('$rule', ({ before, event }) => {
     const state = run(before);
     expect(screenReducer(state, event)).toBe(state);
+  });
+});
+
+describe('the views are told only of what they read', () => {
+  test.each<{ rule: string; before: ScreenEvent[]; event: ScreenEvent; told: boolean }>([
+    { rule: 'an automatic reload starting is bookkeeping', before: [failed], event: reloading, told: false },
+    { rule: 'a page start over no error is bookkeeping', before: [], event: started(), told: false },
+    { rule: 'a failure shows the panel', before: [], event: failed, told: true },
+    { rule: 'a link moves the web view', before: [started()], event: opened(), told: true },
+  ])('$rule', ({ before, event, told }) => {
+    const record = run(before);
+    const shown = viewedState(record);
+    expect(viewedState(screenReducer(record, event), shown) !== shown).toBe(told);
   });
 });

@@ -1,9 +1,10 @@
-/** The web screen's state and how each event changes it; pure, so every transition is testable on its own. */
+/** The web screen's state, what its model remembers beside it, and how each event changes them; pure, so every transition is testable on its own. */
 
 /** After renderer losses, at most this many fresh web views within the window; then the offline panel. */
 const MOST_REMOUNTS = 3;
 const REMOUNT_WINDOW_MS = 60_000;
 
+/** What the screen's views read. */
 export type ScreenState = {
   /** Last load progress the web view reported, in whole percent. */
   progress: number;
@@ -13,18 +14,40 @@ export type ScreenState = {
   webViewKey: number;
   /** The address the web view element is given: its first page, or the last link the app was sent. */
   source: string;
+  /** True when renderer losses hit the cap: no web view is mounted, the offline panel shows instead. */
+  webViewLost: boolean;
+};
+
+/** What the model remembers of past events to take the next ones; no view reads it. */
+export type ScreenBookkeeping = {
   /** The last page that started in any web view; a fresh web view after a renderer loss opens it. */
   lastPageUrl: string | null;
   /** When web views were remounted after renderer losses, as far back as the cap looks. */
   remountTimes: readonly number[];
-  /** True when renderer losses hit the cap: no web view is mounted, the offline panel shows instead. */
-  webViewLost: boolean;
   /**
    * A load the app asked for (an automatic reload, an incoming link) has had no answer yet: a
    * further automatic reload would cut it short. A failure is the web view's answer.
    */
   loadPending: boolean;
 };
+
+/** The state and the bookkeeping together: what each transition reads and writes. */
+export type ScreenRecord = ScreenState & ScreenBookkeeping;
+
+const VIEWED: readonly (keyof ScreenState)[] = [
+  'progress',
+  'hasError',
+  'webViewKey',
+  'source',
+  'webViewLost',
+];
+
+/** The views' part of `record`: `shown` itself while none of it changed, so its readers aren't told. */
+export function viewedState(record: ScreenRecord, shown?: ScreenState): ScreenState {
+  if (shown !== undefined && VIEWED.every((key) => shown[key] === record[key])) return shown;
+  const { progress, hasError, webViewKey, source, webViewLost } = record;
+  return { progress, hasError, webViewKey, source, webViewLost };
+}
 
 export type ScreenEvent =
   | { type: 'pageStarted'; url: string }
@@ -35,7 +58,7 @@ export type ScreenEvent =
   | { type: 'autoReloadStarted' }
   | { type: 'linkOpened'; url: string };
 
-export function initialScreenState(startAddress: string): ScreenState {
+export function initialScreenRecord(startAddress: string): ScreenRecord {
   return {
     progress: 0,
     hasError: false,
@@ -49,36 +72,38 @@ export function initialScreenState(startAddress: string): ScreenState {
   };
 }
 
-export function screenReducer(state: ScreenState, event: ScreenEvent): ScreenState {
+export function screenReducer(record: ScreenRecord, event: ScreenEvent): ScreenRecord {
   switch (event.type) {
     case 'pageStarted':
-      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
-      return state.hasError || state.lastPageUrl !== event.url
-        ? { ...state, hasError: false, lastPageUrl: event.url }
-        : state;
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same record: listeners are told, and read what they read before
+      return record.hasError || record.lastPageUrl !== event.url
+        ? { ...record, hasError: false, lastPageUrl: event.url }
+        : record;
     case 'progress': {
       // NaN would hide the bar mid-load (NaN < 100 is false); other values are held to its range.
-      if (Number.isNaN(event.percent)) return state;
+      if (Number.isNaN(event.percent)) return record;
       const progress = Math.min(100, Math.max(0, event.percent));
-      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
-      return state.progress === progress ? state : { ...state, progress };
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same record: listeners are told, and read what they read before
+      return record.progress === progress ? record : { ...record, progress };
     }
     case 'resourceError':
-      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
-      return state.hasError && !state.loadPending ? state : { ...state, hasError: true, loadPending: false };
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same record: listeners are told, and read what they read before
+      return record.hasError && !record.loadPending
+        ? record
+        : { ...record, hasError: true, loadPending: false };
     case 'rendererGone': {
-      const remountTimes = recordRemount(state.remountTimes, event.now);
+      const remountTimes = recordRemount(record.remountTimes, event.now);
       const lost = remountTimes === undefined;
       return {
-        ...state,
+        ...record,
         progress: 0,
         hasError: lost,
         // Stryker disable next-line ArithmeticOperator: any key but the current one mounts a fresh web view
-        webViewKey: lost ? state.webViewKey : state.webViewKey + 1,
+        webViewKey: lost ? record.webViewKey : record.webViewKey + 1,
         // Before any page started: the lost web view's own first address, the start address or
         // the link the app was opened with.
-        source: state.lastPageUrl ?? state.source,
-        remountTimes: remountTimes ?? state.remountTimes,
+        source: record.lastPageUrl ?? record.source,
+        remountTimes: remountTimes ?? record.remountTimes,
         webViewLost: lost,
         loadPending: false,
       };
@@ -86,34 +111,34 @@ export function screenReducer(state: ScreenState, event: ScreenEvent): ScreenSta
     // The user asked for it, so it is not held to the cap; a renderer that dies again soon after
     // finds the cap still reached and brings the panel straight back.
     case 'retriedAfterLoss':
-      return state.webViewLost ? remounted(state, state.source) : state;
+      return record.webViewLost ? remounted(record, record.source) : record;
     case 'autoReloadStarted':
-      return state.loadPending ? state : { ...state, loadPending: true };
+      return record.loadPending ? record : { ...record, loadPending: true };
     case 'linkOpened':
       // With no web view mounted the link gets a fresh one, as Retry would give.
       // Stryker disable next-line BooleanLiteral: the fresh web view takes the panel down, and nothing reloads by itself before the next failure clears it
-      if (state.webViewLost) return { ...remounted(state, event.url), loadPending: true };
+      if (record.webViewLost) return { ...remounted(record, event.url), loadPending: true };
       // The same link again before its page started changes nothing; once a page has started, the
       // link is a new destination again, or a lost renderer would come back on that later page.
-      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
-      return state.source === event.url && state.loadPending && state.lastPageUrl === null
-        ? state
-        : { ...state, source: event.url, lastPageUrl: null, loadPending: true };
+      // Stryker disable next-line ConditionalExpression: an equal copy instead of the same record: listeners are told, and read what they read before
+      return record.source === event.url && record.loadPending && record.lastPageUrl === null
+        ? record
+        : { ...record, source: event.url, lastPageUrl: null, loadPending: true };
   }
 }
 
 /** A fresh web view on `url` where none was mounted; not a remount after a loss, so not held to the cap. */
-function remounted(state: ScreenState, url: string): ScreenState {
+function remounted(record: ScreenRecord, url: string): ScreenRecord {
   return {
-    ...state,
+    ...record,
     hasError: false,
     // Stryker disable next-line ArithmeticOperator: any key but the current one mounts a fresh web view
-    webViewKey: state.webViewKey + 1,
+    webViewKey: record.webViewKey + 1,
     webViewLost: false,
     source: url,
     // A loss before the fresh web view's first page brings it back on `url`, not on an older page.
     // Stryker disable next-line ConditionalExpression: with no web view no page starts, and the loss at the cap made the source the last page
-    lastPageUrl: url === state.source ? state.lastPageUrl : null,
+    lastPageUrl: url === record.source ? record.lastPageUrl : null,
   };
 }
 
