@@ -1,4 +1,5 @@
 import { decideLink } from '../src/links/linkPolicy';
+import { seededRandom } from '../scripts/shared/random';
 
 export type LinkFigures = {
   urls: number;
@@ -17,21 +18,9 @@ const TIMED_PASSES = 5;
 // each URL is timed over a batch of calls to keep the timer's own cost out of the percentiles.
 const BATCH = 8;
 
-// Mulberry32: small, fast and the same sequence on every machine for a given seed.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A fixed mix of the navigations the site produces: web links, hand-off schemes, WhatsApp hosts, .apk paths and malformed text. */
 export function linkCorpus(size: number, seed: number): string[] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
   const digits = (count: number) => Array.from({ length: count }, () => Math.floor(next() * 10)).join('');
   const word = () =>

@@ -7,6 +7,7 @@
  */
 import { readIntentUri, type IntentParts } from '../../src/links/intentUri';
 import { uriDecode } from '../../src/links/javaParsing';
+import { seededRandom } from '../shared/random';
 
 /** The framework's sources the oracle is built from, as Debian ships them. */
 export type FrameworkSources = { intent: string; componentName: string; rect: string };
@@ -222,25 +223,13 @@ public final class Bundle {
   ]);
 }
 
-// Mulberry32: small, and the same sequence on every machine for a given seed.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * Intent links shaped like a hostile page's: every field Android reads, values with good and bad
  * escapes, UTF-8 cut short, full-width and other Unicode digits, fields with no "=" or no ";",
  * SEL, several "#", the list's end spelt many ways. Also texts for the decoder alone.
  */
 export function generatedLinks(seed: number, count: number): { links: string[]; texts: string[] } {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
   const some = (make: () => string, most: number) =>
     Array.from({ length: Math.floor(next() * (most + 1)) }, make).join('');

@@ -109,7 +109,10 @@ export function createScreenModel(startAddress: string, now: () => number = mono
   let handOffPacing: HandOffPacing = {};
   const dispatch = (event: ScreenEvent) => {
     if (stopped) return;
-    record = screenReducer(record, event);
+    const next = screenReducer(record, event);
+    // Stryker disable next-line ConditionalExpression: the same record gives the same state, so no listener is told either way
+    if (next === record) return;
+    record = next;
     const shown = viewedState(record, state);
     // Stryker disable next-line ConditionalExpression: an equal copy instead of the same state: listeners are told, and read what they read before
     if (shown === state) return;
@@ -133,6 +136,12 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     // Native's own work for it) waits until then.
     if (paced.start)
       void Promise.resolve(decision).then((launch) => (stopped ? undefined : openExternally(launch)));
+  };
+
+  const decideAndHandOff = (url: string, frame: NavigationFrame) => {
+    const decision = decideLink(url, frame);
+    if (decision.action === 'handOff') handOff(decision);
+    return decision;
   };
 
   const openLink = (url: string) => {
@@ -191,23 +200,17 @@ export function createScreenModel(startAddress: string, now: () => number = mono
     // can't load then fails. The page asked for it, so it is decided as a main-frame navigation
     // without a tap and paced like one; no answer is waited for, so the link is read here.
     handleUnloadableLink: (url) => {
-      const decision = decideLink(url, { isTopFrame: true, hasGesture: false, isRedirect: false });
-      if (decision.action === 'handOff') handOff(decision);
+      decideAndHandOff(url, { isTopFrame: true, hasGesture: false, isRedirect: false });
     },
     // Android holds the web view's UI thread until this answers (and lets the load go ahead after
     // 250 ms). What the web view can't load here is answered "no" before anything else is read of
     // it: reading it (an intent link whole, up to 64 KiB) and the launch come after the answer.
     handleNavigationRequest: (request) => {
       if (!mayLoadHere(request.url)) {
-        void Promise.resolve(request).then(({ url }) => {
-          const decision = decideLink(url, request);
-          if (decision.action === 'handOff') handOff(decision);
-        });
+        void Promise.resolve(request).then(({ url }) => decideAndHandOff(url, request));
         return false;
       }
-      const decision = decideLink(request.url, request);
-      if (decision.action === 'handOff') handOff(decision);
-      return decision.action === 'follow';
+      return decideAndHandOff(request.url, request).action === 'follow';
     },
     // Pop-ups never pass through the navigation callback, and any frame may open one without a
     // tap; a followed one opens in this web view, where it is a navigation like any other. One
